@@ -1,0 +1,104 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export const DEFAULT_GENERATOR_PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
+
+export interface BuildSettings {
+  generatorPageUrl: string;
+  /** Empty when the build has no ads. */
+  adSdkKey: string;
+  /** Empty when the build has no ads. */
+  interstitialAdUnitId: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+function fail(message: string): never {
+  // One line, naming the setting and the form it needs; never the value (the key is a credential).
+  throw new Error(message);
+}
+
+function checkPageUrl(raw: string): string {
+  const form =
+    'GENERATOR_PAGE_URL (generatorPageUrl) must be an https address (http only for localhost or 127.0.0.1)';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    fail(form);
+  }
+  const secure = url.protocol === 'https:';
+  const local = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
+  if (!(secure || local) || url.username || url.password) fail(form);
+  return raw;
+}
+
+/** Reads and checks the three build settings; throws a one-line error naming the first malformed one. */
+export function readBuildSettings(env: Env): BuildSettings {
+  const value = (name: string) => (env[name] ?? '').trim();
+  const generatorPageUrl = checkPageUrl(value('GENERATOR_PAGE_URL') || DEFAULT_GENERATOR_PAGE_URL);
+  const adSdkKey = value('AD_SDK_KEY');
+  const interstitialAdUnitId = value('INTERSTITIAL_AD_UNIT_ID');
+  if (adSdkKey && !/^[A-Za-z0-9_-]{86}$/.test(adSdkKey)) {
+    fail("AD_SDK_KEY (adSdkKey) must be 86 characters of ASCII letters, digits, '-' and '_'");
+  }
+  if (interstitialAdUnitId && !/^[0-9a-f]{16}$/.test(interstitialAdUnitId)) {
+    fail('INTERSTITIAL_AD_UNIT_ID (interstitialAdUnitId) must be 16 lowercase hexadecimal characters');
+  }
+  if (Boolean(adSdkKey) !== Boolean(interstitialAdUnitId)) {
+    fail(
+      'AD_SDK_KEY (adSdkKey) and INTERSTITIAL_AD_UNIT_ID (interstitialAdUnitId) must be set together, or both left empty',
+    );
+  }
+  return { generatorPageUrl, adSdkKey, interstitialAdUnitId };
+}
+
+const PLUM = '#420544';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Pixmuse',
+    slug: 'pixmuse',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    backgroundColor: PLUM,
+    primaryColor: PLUM,
+    ios: {
+      bundleIdentifier: 'art.pixmuse.app',
+      supportsTablet: true,
+      infoPlist: {
+        UISupportedInterfaceOrientations: [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationPortraitUpsideDown',
+        ],
+        'UISupportedInterfaceOrientations~ipad': [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationPortraitUpsideDown',
+        ],
+        // The toolkit's own texts (the copy menu) stay in US English on every device.
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en'],
+        CFBundleAllowMixedLocalizations: false,
+      },
+    },
+    android: {
+      package: 'art.pixmuse.app',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: PLUM },
+    },
+    web: { favicon: './assets/favicon.png', name: 'Pixmuse', themeColor: PLUM, backgroundColor: '#000000' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 180, resizeMode: 'contain', backgroundColor: PLUM },
+      ],
+      'expo-font',
+      'expo-screen-orientation',
+    ],
+    extra: { ...config.extra, settings },
+  };
+};

@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const DATA_FILE = 'pixmuse.json';
+export const BACKUP_FILE = 'pixmuse.bak';
+export const SCREENSHOTS = 'e2e-results/screenshots';
+
+export const generatorUrl = () => process.env.E2E_GEN_URL ?? '';
+
+/** Writes files into the app origin's private file system before the app is opened. */
+export async function seedFiles(page: Page, files: Record<string, string | null>): Promise<void> {
+  await page.goto('/__blank');
+  await page.evaluate(async (entries) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [name, text] of Object.entries(entries)) {
+      if (text === null) {
+        await root.removeEntry(name).catch(() => {});
+        continue;
+      }
+      const handle = await root.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(text);
+      await writable.close();
+    }
+  }, files);
+}
+
+/** The text of a file in the app origin's private file system, or null when it does not exist. */
+export async function readFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const handle = await root.getFileHandle(fileName);
+      return await (await handle.getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+/** Saves a screenshot for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** Installs a paused fake clock: app timers and animation frames move only with `page.clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
+}
+
+/** Opens the app with a fake clock and runs it past the splash to the home menu (flag already set). */
+export async function openHome(page: Page): Promise<void> {
+  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(page.getByAltText('Pixmuse', { exact: true })).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+}
+
+export const test = base;
+export { expect };

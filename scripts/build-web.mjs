@@ -1,0 +1,41 @@
+// Writes the static web app (default dist/), with a Content-Security-Policy for the generator page's origin.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const outIndex = process.argv.indexOf('--out');
+const out = resolve(outIndex > 0 ? process.argv[outIndex + 1] : 'dist');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+  stdio: 'inherit',
+  env,
+});
+if (run.status !== 0) process.exit(run.status ?? 1);
+
+const { readBuildSettings } = await import('./settings.mjs');
+const { generatorPageUrl } = readBuildSettings(process.env);
+const frameOrigin = new URL(generatorPageUrl).origin;
+// Scripts only from the app itself; the only frame is the generator page.
+const policy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  `frame-src ${frameOrigin}`,
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+const indexPath = resolve(out, 'index.html');
+const html = readFileSync(indexPath, 'utf8');
+writeFileSync(
+  indexPath,
+  html.replace(
+    '<meta charset="utf-8" />',
+    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  ),
+);
+console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);

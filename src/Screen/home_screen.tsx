@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
+import { adService } from '../platform/ads';
+import {
+  interceptSystemBack,
+  ScreenStack,
+  useBackRequestHandler,
+  type ScreenName,
+} from '../platform/screen_stack';
+import { typeface } from '../platform/typeface';
+import { useScreenSize } from '../platform/viewport';
+import { settings } from '../settings';
+
+/** A readiness answer later than this counts as "not ready": a tap always navigates. */
+export const READINESS_WAIT_MS = 1000;
+
+/** The home's own state: lives as long as the home screen, set up once. */
+export class HomeState {
+  /** Consecutive failed interstitial loads. */
+  retryAttempt = 0;
+
+  /** Installs the interstitial listener and requests the first load. */
+  initializeInterstitialAds(): void {}
+
+  /** Shows an interstitial if the ad service has one ready; resolves once the readiness answer is in. */
+  async showInterstitialIfReady(): Promise<void> {
+    const unit = settings.interstitialAdUnitId;
+    if (await readyWithin(unit, READINESS_WAIT_MS)) adService.showInterstitial(unit);
+  }
+}
+
+function readyWithin(unit: string, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    const answer = (ready: boolean) => {
+      clearTimeout(timer);
+      resolve(ready);
+    };
+    try {
+      adService.isInterstitialReady(unit).then(answer, () => answer(false));
+    } catch {
+      answer(false);
+    }
+  });
+}
+
+const destinations: readonly { label: string; screen: ScreenName }[] = [
+  { label: 'Create Image', screen: 'WebViewScreen' },
+  { label: 'How to Use', screen: 'HowToUseScreen' },
+  { label: 'Examples', screen: 'ExampleScreen' },
+];
+
+type Answer = boolean | undefined;
+
+/** The hub: three destinations behind frosted buttons, and an exit question on back. */
+export function HomeScreen() {
+  // Set up once, before the first drawing.
+  const [state] = useState(() => {
+    const created = new HomeState();
+    created.initializeInterstitialAds();
+    return created;
+  });
+  const { width } = useScreenSize();
+  const [pendingAnswer, setPendingAnswer] = useState<((answer: Answer) => void) | null>(null);
+
+  const showWarning = useCallback(
+    () => new Promise<Answer>((resolve) => setPendingAnswer(() => resolve)),
+    [],
+  );
+  const close = useCallback(
+    (answer: Answer) => {
+      setPendingAnswer(null);
+      pendingAnswer?.(answer);
+    },
+    [pendingAnswer],
+  );
+
+  useBackRequestHandler(async () => (await showWarning()) === true);
+
+  const open = async (screen: ScreenName) => {
+    await state.showInterstitialIfReady();
+    ScreenStack.pushUnlessCurrent(screen);
+  };
+
+  return (
+    <GradientBackground variant="three" style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.column}>
+          <LogoBadge />
+          <Label size={15} style={styles.tagLine}>
+            Turn text into Picture With Pixmuse art generator
+          </Label>
+          {destinations.map(({ label, screen }) => (
+            <Pressable
+              key={screen}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.buttonSlot}
+              onPress={() => void open(screen)}
+            >
+              <FrostedButton width={width * 0.8} height={70}>
+                <Label size={20} weight={700}>
+                  {label}
+                </Label>
+              </FrostedButton>
+            </Pressable>
+          ))}
+        </View>
+      </SafeAreaView>
+      <ExitDialog visible={pendingAnswer !== null} onClose={close} />
+    </GradientBackground>
+  );
+}
+
+interface ExitDialogProps {
+  visible: boolean;
+  onClose(answer: Answer): void;
+}
+
+/** "Do you want to exit the app?" with NO and YES; a tap outside or a back request dismisses it. */
+function ExitDialog({ visible, onClose }: ExitDialogProps) {
+  const dismiss = useEffectEvent(() => onClose(undefined));
+  // Browsers deliver Back to the app, not to the dialog: dismiss on it like a phone's back does.
+  useEffect(() => (visible ? interceptSystemBack(dismiss) : undefined), [visible]);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(undefined)}>
+      <Pressable style={styles.scrim} accessibilityLabel="Dismiss" onPress={() => onClose(undefined)}>
+        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+          <Text style={[typeface(400), styles.dialogTitle]}>Do you want to exit the app?</Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(false)}>
+              <Text style={[typeface(400), styles.actionText, { color: '#ED1173' }]}>NO</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(true)}>
+              <Text style={[typeface(400), styles.actionText, { color: '#4C7BC7' }]}>YES</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { alignItems: 'center' },
+  tagLine: { marginTop: 50, textAlign: 'center' },
+  buttonSlot: { marginTop: 50 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+  },
+  dialogTitle: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  actionText: { fontSize: 15 },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+import { GradientBackground, Label } from '../look';
+
+// Placeholder until this screen lands.
+export function HowToUseScreen() {
+  return (
+    <GradientBackground variant="five" style={styles.fill}>
+      <Label size={20}>How to Use</Label>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

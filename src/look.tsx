@@ -1,0 +1,142 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Frost } from './platform/frost';
+import { ScreenStack } from './platform/screen_stack';
+import { typeface } from './platform/typeface';
+import { useScreenSize } from './platform/viewport';
+
+export const palette = {
+  deepPlum: '#420544',
+  black: '#000000',
+  darkIndigo: '#1F073B',
+  white: '#FFFFFF',
+  /** 0x33FFFFFF: white at 20%. */
+  frostedWhite: 'rgba(255, 255, 255, 0.2)',
+} as const;
+
+const gradients = {
+  three: [palette.deepPlum, palette.black, palette.darkIndigo],
+  five: [palette.deepPlum, palette.black, palette.black, palette.black, palette.darkIndigo],
+} as const;
+
+export const logo = require('../assets/splash.gif');
+
+interface GradientBackgroundProps {
+  variant: 'three' | 'five';
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Top-to-bottom gradient with evenly spaced stops; fills the box it is given. */
+export function GradientBackground({ variant, style, children }: GradientBackgroundProps) {
+  return (
+    <LinearGradient colors={gradients[variant]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={style}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+interface LabelProps {
+  size: number;
+  weight?: 400 | 700;
+  style?: StyleProp<TextStyle>;
+  selectable?: boolean;
+  children: ReactNode;
+}
+
+/** The app's own text: the theme's font, white over the backdrops unless told otherwise. */
+export function Label({ size, weight = 400, style, selectable, children }: LabelProps) {
+  return (
+    <Text selectable={selectable} style={[styles.label, typeface(weight), { fontSize: size }, style]}>
+      {children}
+    </Text>
+  );
+}
+
+interface LogoBadgeProps {
+  /** 70 (standard) or 100 (large, on the five-stop gradient). */
+  size?: 70 | 100;
+  /** The introduction pages show the logo at its natural size, only scaled down, never cropped to cover. */
+  fit?: 'cover' | 'scale-down';
+}
+
+export function LogoBadge({ size = 70, fit = 'cover' }: LogoBadgeProps) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.badge, circle]} accessibilityRole="image" accessibilityLabel="Pixmuse logo">
+      {size === 100 ? <GradientBackground variant="five" style={StyleSheet.absoluteFill} /> : null}
+      <Image source={logo} contentFit={fit} style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+interface FrostedButtonProps {
+  width: number;
+  height?: number;
+  /** The introduction's panels run a white outline one unit wide around the frost. */
+  outlined?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A translucent rounded panel over a blur of what lies behind it. No action of its own. */
+export function FrostedButton({ width, height, outlined, style, children }: FrostedButtonProps) {
+  return (
+    <View style={[styles.frostShadow, { width, height }, style]}>
+      <Frost style={[styles.frost, outlined && styles.outline]}>{children}</Frost>
+    </View>
+  );
+}
+
+/** Back arrow, a gap of a fifth of the screen, and the logo: the first row of the help screens. */
+export function BackHeader() {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerLead} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => ScreenStack.back()}
+      >
+        <MaterialIcons name="arrow-back-ios" size={30} color={palette.white} />
+      </Pressable>
+      <View style={{ width: width / 5 }} />
+      <LogoBadge />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: palette.white },
+  badge: { overflow: 'hidden' },
+  frostShadow: {
+    borderRadius: 20,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+  frost: {
+    flex: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+    padding: 8,
+    backgroundColor: palette.frostedWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outline: { borderWidth: 1, borderColor: palette.white },
+  header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  headerLead: { width: 25 },
+});

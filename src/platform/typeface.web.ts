@@ -1,0 +1,30 @@
+import { Asset } from 'expo-asset';
+import type { TextStyle } from 'react-native';
+
+// On the web one family carries both weights, as two @font-face rules under the same name.
+export const FONT_FAMILY = 'Poppins-Regular';
+
+const faces: Record<400 | 700, TextStyle> = {
+  400: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+  700: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+};
+
+export function typeface(weight: 400 | 700): TextStyle {
+  return faces[weight];
+}
+
+let loaded = false;
+
+/** Registers the faces once; the browser fetches them as soon as text first asks for them. */
+export function loadTypefaces(): void {
+  if (loaded || typeof document === 'undefined') return;
+  loaded = true;
+  const face = (file: number, weight: number) =>
+    `@font-face{font-family:'${FONT_FAMILY}';src:url('${Asset.fromModule(file).uri}') format('truetype');` +
+    `font-weight:${weight};font-style:normal;font-display:swap}`;
+  const style = document.createElement('style');
+  style.textContent =
+    face(require('../../assets/fonts/Poppins-Regular.ttf'), 400) +
+    face(require('../../assets/fonts/Poppins-Bold.ttf'), 700);
+  document.head.appendChild(style);
+}

@@ -1,0 +1,26 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { AppFrameProps, ScreenSize } from './viewport.types';
+
+/** Widest column the web app draws its phone screens in. */
+export const MAX_COLUMN_WIDTH = 480;
+
+/** In a wide window the "screen" is the centred phone-width column. */
+export function useScreenSize(): ScreenSize {
+  const { width, height } = useWindowDimensions();
+  return { width: Math.min(width, MAX_COLUMN_WIDTH), height };
+}
+
+export function AppFrame({ children }: AppFrameProps) {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.outside}>
+      <View style={[styles.column, { width }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  column: { flex: 1, overflow: 'hidden' },
+});
