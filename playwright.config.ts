@@ -4,7 +4,7 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e-results/artifacts',
+  outputDir: process.env.E2E_ARTIFACTS ?? 'e2e-results/artifacts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -51,14 +51,36 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /** Opens the app with a fake clock and runs it past the splash to the home menu (flag already set). */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, { ads = false }: { ads?: boolean } = {}): Promise<void> {
+  // Scenarios about other things run without an interstitial: its creative is then missing.
+  if (!ads) await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
   await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
   await pauseClock(page);
   await page.goto('/');
-  await expect(page.getByAltText('Pixmuse', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
   await page.clock.runFor(2100);
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
 }
 
 export const test = base;
 export { expect };
+
+/** RGB of pixels of a PNG screenshot, decoded by the browser itself. */
+export async function pixelsOf(page: Page, png: Buffer, points: [number, number][]): Promise<number[][]> {
+  const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
+  return page.evaluate(
+    async ({ url, at }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(image, 0, 0);
+      return at.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    { url: dataUrl, at: points },
+  );
+}

@@ -1,13 +1,70 @@
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, seedFiles, snap, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  pauseClock,
+  pixelsOf,
+  readFile,
+  seedFiles,
+  snap,
+  test,
+} from './fixtures';
 
-test('first start shows the splash for two seconds, then the introduction', async ({ page }) => {
+const logo = (page: import('@playwright/test').Page) =>
+  page.getByRole('img', { name: 'Pixmuse', exact: true });
+
+test('first start: both files hold "{}" before the splash, which stays exactly two seconds', async ({
+  page,
+}) => {
   await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
   await pauseClock(page);
   await page.goto('/');
-  await expect(page.getByAltText('Pixmuse', { exact: true })).toBeVisible();
-  await snap(page, 'splash');
+  await expect(logo(page)).toBeVisible();
+  expect(await readFile(page, DATA_FILE)).toBe('{}');
+  expect(await readFile(page, BACKUP_FILE)).toBe('{}');
   await page.clock.runFor(1900);
-  await expect(page.getByText('Introduction')).toHaveCount(0);
+  await expect(logo(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
   await page.clock.runFor(200);
-  await expect(page.getByText('Introduction')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' }).first()).toBeVisible();
 });
+
+test('the splash is painted on the deep plum to dark indigo backdrop', async ({ page }) => {
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  const shot = await page.screenshot();
+  await snap(page, 'splash');
+  const [top, bottom] = await pixelsOf(page, shot, [
+    [195, 0],
+    [195, 843],
+  ]);
+  // Gradient ends, within rounding of the interpolation over one pixel row.
+  const near = (got: number[] | undefined, want: number[]) =>
+    want.forEach((channel, i) => expect(Math.abs((got?.[i] ?? -99) - channel)).toBeLessThanOrEqual(2));
+  near(top, [0x42, 0x05, 0x44]);
+  near(bottom, [0x1f, 0x07, 0x3b]);
+});
+
+const flags: [string, string | null, 'home' | 'introduction'][] = [
+  ['true', '{"isUseLoggedIn":true}', 'home'],
+  ['absent', '{}', 'introduction'],
+  ['false', '{"isUseLoggedIn":false}', 'introduction'],
+  ['the text "true"', '{"isUseLoggedIn":"true"}', 'introduction'],
+  ['the number 1', '{"isUseLoggedIn":1}', 'introduction'],
+];
+
+for (const [name, content, destination] of flags) {
+  test(`flag ${name}: after two seconds the ${destination} is the only screen`, async ({ page }) => {
+    await seedFiles(page, { [DATA_FILE]: content, [BACKUP_FILE]: content });
+    await pauseClock(page);
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    await page.clock.runFor(2100);
+    const shown = destination === 'home' ? 'Create Image' : 'Next';
+    await expect(page.getByRole('button', { name: shown }).first()).toBeVisible();
+    await expect(logo(page)).toHaveCount(0);
+    // Nothing lies below: the browser's Back has no screen of the app to return to.
+    expect(await page.evaluate(() => history.state?.pixmuse)).not.toBe('screen');
+  });
+}

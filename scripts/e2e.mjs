@@ -1,6 +1,6 @@
 // Builds the web app against the local generator test page, serves both, and runs the browser scenarios.
 import { spawn, spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { serveStatic } from '../e2e/serve.mjs';
 import { findChromium } from './chromium.mjs';
@@ -33,6 +33,8 @@ const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)]
     CHROME_PATH: chromium,
     E2E_APP_URL: `http://127.0.0.1:${app.port}/`,
     E2E_GEN_URL: generatorUrl,
+    // Runs with their own build folder keep their own failure artifacts.
+    E2E_ARTIFACTS: process.env.E2E_OUT ? join(out, '..', `${basename(out)}-artifacts`) : 'e2e-results/artifacts',
   },
 });
 const status = await new Promise((done) => playwright.on('exit', (code) => done(code ?? 1)));

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
@@ -12,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BackChevron } from './platform/back_icon';
 import { Frost } from './platform/frost';
+import { Picture } from './platform/picture';
 import { ScreenStack } from './platform/screen_stack';
 import { typeface } from './platform/typeface';
 import { useScreenSize } from './platform/viewport';
@@ -77,7 +77,8 @@ export function LogoBadge({ size = 70, fit = 'cover' }: LogoBadgeProps) {
   return (
     <View style={[styles.badge, circle]} accessibilityRole="image" accessibilityLabel="Pixmuse logo">
       {size === 100 ? <GradientBackground variant="five" style={StyleSheet.absoluteFill} /> : null}
-      <Image source={logo} contentFit={fit} style={StyleSheet.absoluteFill} />
+      {/* Sized explicitly: react-native-web otherwise sizes an image to its file. */}
+      <Picture source={logo} fit={fit} style={[StyleSheet.absoluteFill, { width: size, height: size }]} />
     </View>
   );
 }
@@ -95,7 +96,10 @@ interface FrostedButtonProps {
 export function FrostedButton({ width, height, outlined, style, children }: FrostedButtonProps) {
   return (
     <View style={[styles.frostShadow, { width, height }, style]}>
-      <Frost style={[styles.frost, outlined && styles.outline]}>{children}</Frost>
+      {/* Yoga gives flex: 1 a zero basis, which would collapse a panel sized by its content. */}
+      <Frost style={[styles.frost, height !== undefined && styles.fill, outlined && styles.outline]}>
+        {children}
+      </Frost>
     </View>
   );
 }
@@ -112,7 +116,7 @@ export function BackHeader() {
         hitSlop={8}
         onPress={() => ScreenStack.back()}
       >
-        <MaterialIcons name="arrow-back-ios" size={30} color={palette.white} />
+        <BackChevron size={30} color={palette.white} />
       </Pressable>
       <View style={{ width: width / 5 }} />
       <LogoBadge />
@@ -127,8 +131,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
   },
+  fill: { flex: 1 },
   frost: {
-    flex: 1,
     borderRadius: 20,
     overflow: 'hidden',
     padding: 8,

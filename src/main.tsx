@@ -1,31 +1,18 @@
-import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SystemSplash from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
-import { logo, palette } from './look';
 import { adService } from './platform/ads';
-import {
-  followStackDepth,
-  installSystemBack,
-  navigationRef,
-  routeName,
-  type ScreenName,
-} from './platform/screen_stack';
+import { lockPortrait } from './platform/orientation';
+import { Picture } from './platform/picture';
+import { navigatorNeeded, onNavigatorNeeded } from './platform/screen_stack';
 import { setStatusBarColour, StatusBarBackdrop } from './platform/system_bars';
-import { FONT_FAMILY, loadTypefaces } from './platform/typeface';
+import { loadTypefaces } from './platform/typeface';
 import { AppFrame } from './platform/viewport';
-import { ExampleScreen } from './Screen/example_screen';
-import { HomeScreen } from './Screen/home_screen';
-import { HowToUseScreen } from './Screen/how_use_screen';
-import { OnBoardingScreen } from './Screen/on_boarding_screen';
+import { logo, palette } from './look';
 import { SplashScreen } from './Screen/splash_screen';
-import { WebViewScreen } from './Screen/webview_screen';
 import { settings } from './settings';
 
 /** How long start-up waits for a platform service before it goes on without it. */
@@ -85,60 +72,32 @@ const defaultSteps: StartupSteps = {
   openStore: () => GetStorageService.open(),
   useEmptyStore: () => GetStorageService.useEmpty(),
   setStatusBarColour: () => setStatusBarColour(palette.deepPlum),
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  lockPortrait,
   startRoot() {
     rootStarted = true;
     rootListeners.forEach((listener) => listener());
   },
 };
 
-const screens: Record<ScreenName, ComponentType> = {
-  SplashScreen,
-  OnBoardingScreen,
-  HomeScreen,
-  WebViewScreen,
-  HowToUseScreen,
-  ExampleScreen,
-};
+// Everything but the splash loads after the splash has painted.
+const loadStack = () => import('./stack');
 
-// The toolkit's default light theme with the app's font; it serves in dark mode too.
-const theme: Theme = {
-  ...DefaultTheme,
-  fonts: Object.fromEntries(
-    Object.entries(DefaultTheme.fonts).map(([role, font]) => [role, { ...font, fontFamily: FONT_FAMILY }]),
-  ) as Theme['fonts'],
-};
+const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 
-const Stack = createNativeStackNavigator();
-
-/** The root: the screen stack, its theme, and the splash at its base. */
+/** The root: the splash first, then the screen stack with the app's theme, which carries on from it. */
 export function MyApp() {
-  useEffect(
-    () =>
-      installSystemBack(() => {
-        if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-      }),
-    [],
-  );
+  const stackNeeded = useSyncExternalStore(onNavigatorNeeded, navigatorNeeded);
+  const [Stack, setStack] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    hideSystemSplash();
+    // Fetch the rest of the app while the splash runs its two seconds. Held in state rather than
+    // React.lazy, so that showing it never waits on a suspense fallback's timers.
+    void loadStack().then((module) => setStack(() => module.default));
+  }, []);
   return (
     <SafeAreaProvider>
       <AppFrame>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ enabled: false }}
-          onReady={() => SystemSplash.hideAsync().catch(() => {})}
-          onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
-        >
-          <Stack.Navigator
-            initialRouteName={routeName('SplashScreen')}
-            screenOptions={{ headerShown: false }}
-          >
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen key={name} name={`/${name}`} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {stackNeeded && Stack ? <Stack /> : <SplashScreen />}
         <StatusBarBackdrop />
       </AppFrame>
     </SafeAreaProvider>
@@ -161,7 +120,7 @@ export function AppRoot() {
 function BootSplash() {
   return (
     <View style={styles.boot}>
-      <Image source={logo} contentFit="scale-down" style={styles.bootLogo} />
+      <Picture source={logo} fit="scale-down" style={styles.bootLogo} />
     </View>
   );
 }

@@ -4,12 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
 import { adService } from '../platform/ads';
-import {
-  interceptSystemBack,
-  ScreenStack,
-  useBackRequestHandler,
-  type ScreenName,
-} from '../platform/screen_stack';
+import type { AdError, AdInfo, AdService } from '../platform/ads.types';
+import { interceptSystemBack, ScreenStack, type ScreenName } from '../platform/screen_stack';
+import { useBackRequestHandler } from '../platform/stack_navigator';
 import { typeface } from '../platform/typeface';
 import { useScreenSize } from '../platform/viewport';
 import { settings } from '../settings';
@@ -22,17 +19,60 @@ export class HomeState {
   /** Consecutive failed interstitial loads. */
   retryAttempt = 0;
 
+  constructor(private readonly ads: AdService = adService) {}
+
   /** Installs the interstitial listener and requests the first load. */
-  initializeInterstitialAds(): void {}
+  initializeInterstitialAds(): void {
+    const ignore = () => {};
+    this.ads.setInterstitialListener({
+      onLoaded: (ad) => this.onInterstitialLoaded(ad),
+      onLoadFailed: (_adUnitId, error) => this.onInterstitialLoadFailed(error),
+      onDisplayed: ignore,
+      onDisplayFailed: ignore,
+      onClicked: ignore,
+      onHidden: ignore,
+    });
+    requestLoad(this.ads, settings.interstitialAdUnitId);
+  }
+
+  private onInterstitialLoaded(ad: AdInfo): void {
+    console.log('Interstitial ad loaded from ' + ad.networkName);
+    this.retryAttempt = 0;
+  }
+
+  private onInterstitialLoadFailed(error: AdError): void {
+    this.retryAttempt += 1;
+    const exponent = Math.min(6, this.retryAttempt);
+    const delay = 2 ** exponent;
+    console.log('Interstitial ad failed to load with code ' + error.code + ' - retrying in ' + delay + 's');
+    // Never cancelled, and free of this state: whichever home listens when it fires gets the outcome.
+    const ads = this.ads;
+    const unit = settings.interstitialAdUnitId;
+    setTimeout(() => requestLoad(ads, unit), delay * 1000);
+  }
 
   /** Shows an interstitial if the ad service has one ready; resolves once the readiness answer is in. */
   async showInterstitialIfReady(): Promise<void> {
     const unit = settings.interstitialAdUnitId;
-    if (await readyWithin(unit, READINESS_WAIT_MS)) adService.showInterstitial(unit);
+    if (!(await readyWithin(this.ads, unit, READINESS_WAIT_MS))) return;
+    try {
+      this.ads.showInterstitial(unit);
+    } catch {
+      // Not awaited, so a failed request goes unobserved; the tap still navigates.
+    }
   }
 }
 
-function readyWithin(unit: string, ms: number): Promise<boolean> {
+// Not awaited: a request that fails outright goes unobserved, like one whose outcome never arrives.
+function requestLoad(ads: AdService, unit: string): void {
+  try {
+    ads.loadInterstitial(unit);
+  } catch {
+    // Nothing to retry on: only a load-failed event schedules a retry.
+  }
+}
+
+function readyWithin(ads: AdService, unit: string, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
     const answer = (ready: boolean) => {
@@ -40,7 +80,7 @@ function readyWithin(unit: string, ms: number): Promise<boolean> {
       resolve(ready);
     };
     try {
-      adService.isInterstitialReady(unit).then(answer, () => answer(false));
+      ads.isInterstitialReady(unit).then(answer, () => answer(false));
     } catch {
       answer(false);
     }

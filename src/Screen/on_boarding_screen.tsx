@@ -1,16 +1,162 @@
-import { StyleSheet } from 'react-native';
+import { memo, useEffect, useMemo, useReducer, useState } from 'react';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { GradientBackground, Label } from '../look';
+import { GetStorageService } from '../get_storage_service/get_storage_service';
+import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
+import { PageController, PageView, type PageAnimation } from '../page_view';
+import { Picture } from '../platform/picture';
+import { ScreenStack } from '../platform/screen_stack';
+import { useScreenSize } from '../platform/viewport';
 
-// Placeholder until this screen lands.
-export function OnBoardingScreen() {
-  return (
-    <GradientBackground variant="five" style={styles.fill}>
-      <Label size={20}>Introduction</Label>
-    </GradientBackground>
-  );
+/** Every slide between pages: 400 ms along the ease-in curve. */
+export const SLIDE: PageAnimation = { duration: 400, easing: Easing.bezier(0.42, 0, 1, 1) };
+
+// Metro packages only pictures it can see required by a literal path.
+const pictures: Record<OnBoardingState['pageImages'][number], number> = {
+  'assets/1.png': require('../../assets/1.png'),
+  'assets/2.webp': require('../../assets/2.webp'),
+  'assets/3.jpg': require('../../assets/3.jpg'),
+};
+
+export interface NextStep {
+  /** The page the slide heads for: the one after the page at or before the position. */
+  target: number;
+  /** Whether this tap completes the introduction. */
+  finish: boolean;
 }
 
+/**
+ * The target follows the position (truncated) and the finish follows the last report, so a tap in the
+ * second half of the last slide finishes at once.
+ */
+export function nextStep(position: number, currentPage: number, lastPage: number): NextStep {
+  return { target: Math.trunc(position) + 1, finish: currentPage === lastPage };
+}
+
+/** The introduction's data: which page was last reported, and the three pages. */
+export class OnBoardingState {
+  currentPage = 0;
+  readonly pageImages = ['assets/1.png', 'assets/2.webp', 'assets/3.jpg'] as const;
+  readonly pageTitles = [
+    'PUSH THE LIMITS',
+    'NO LIMITS TO YOUR IMAGINATION',
+    'CREATE YOUR OWN WALLPAPER',
+  ] as const;
+  readonly pageDescriptions = [
+    'A photo of a White fur monster standing in room',
+    'Avocado Shaped Sofa',
+    'Explosion of Colored Powder on Black Background',
+  ] as const;
+  readonly pageController = new PageController({ initialPage: 0, pageCount: this.pageImages.length });
+
+  pageChanged(index: number): void {
+    this.currentPage = index;
+  }
+
+  /** A tap of "Next": slide on without waiting; on the last page also record the flag and go home. */
+  next(): void {
+    const step = nextStep(this.pageController.page, this.currentPage, this.pageImages.length - 1);
+    this.pageController.animateToPage(step.target, SLIDE);
+    if (!step.finish) return;
+    GetStorageService.setUserLoggedIn();
+    ScreenStack.clearAndPush('HomeScreen');
+  }
+}
+
+/** Three pages moved only by "Next"; the last "Next" records that the introduction was seen. */
+export function OnBoardingScreen() {
+  const [state] = useState(() => new OnBoardingState());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { width, height } = useScreenSize();
+
+  useEffect(() => {
+    const stopListening = state.pageController.listen((page) => {
+      state.pageChanged(page);
+      rebuild();
+    });
+    return () => {
+      stopListening();
+      state.pageController.stop();
+    };
+  }, [state]);
+
+  // Built once per size: a page-changed report rebuilds the screen but not the pages.
+  const pages = useMemo(() => {
+    const next = () => state.next();
+    return state.pageImages.map((image, index) => (
+      <IntroPage
+        key={image}
+        width={width}
+        height={height}
+        picture={pictures[image]}
+        title={state.pageTitles[index] ?? ''}
+        description={state.pageDescriptions[index] ?? ''}
+        onNext={next}
+      />
+    ));
+  }, [state, width, height]);
+
+  // Not inset by the safe area: the pictures run under the status bar.
+  return <PageView controller={state.pageController} width={width} height={height} pages={pages} />;
+}
+
+interface IntroPageProps {
+  width: number;
+  height: number;
+  picture: number;
+  title: string;
+  description: string;
+  onNext(): void;
+}
+
+const IntroPage = memo(function IntroPage({
+  width,
+  height,
+  picture,
+  title,
+  description,
+  onNext,
+}: IntroPageProps) {
+  const captionWidth = width * 0.7;
+  const buttonWidth = width * 0.5;
+  return (
+    <View style={{ width, height }}>
+      <GradientBackground variant="five" style={StyleSheet.absoluteFill} />
+      {/* Sized explicitly: react-native-web otherwise sizes an image to its file. */}
+      <Picture source={picture} fit="cover" style={[StyleSheet.absoluteFill, { width, height }]} />
+      <View style={[styles.caption, { left: (width - captionWidth) / 2 }]}>
+        <FrostedButton width={captionWidth} outlined>
+          <Label size={25} weight={700} style={styles.text}>
+            {title}
+          </Label>
+          <Label size={14} style={[styles.text, styles.gap]}>
+            {description}
+          </Label>
+        </FrostedButton>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next"
+        onPress={onNext}
+        style={[styles.next, { left: (width - buttonWidth) / 2, width: buttonWidth }]}
+      >
+        <FrostedButton width={buttonWidth} height={50} outlined>
+          <Label size={20} weight={700}>
+            Next
+          </Label>
+        </FrostedButton>
+      </Pressable>
+      <View style={[styles.logo, { left: (width - 70) / 2 }]}>
+        <LogoBadge fit="scale-down" />
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caption: { position: 'absolute', bottom: 100 },
+  text: { textAlign: 'center' },
+  gap: { marginTop: 5 },
+  next: { position: 'absolute', bottom: 25, height: 50 },
+  logo: { position: 'absolute', top: 40 },
 });

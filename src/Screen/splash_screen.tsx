@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, logo } from '../look';
+import { Picture } from '../platform/picture';
 import { ScreenStack } from '../platform/screen_stack';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -13,17 +13,23 @@ function leaveSplash(): void {
   else ScreenStack.clearAndPush('OnBoardingScreen');
 }
 
-/** The logo for two seconds, then the introduction or, once it has been completed, the home menu. */
-export function SplashScreen() {
-  // Started once, when the state is created; never cancelled.
-  useState(() => setTimeout(leaveSplash, SPLASH_DELAY_MS));
+/** The splash's picture: the five-stop backdrop with the logo at its natural size, centred. */
+export function SplashLook() {
   return (
     <GradientBackground variant="five" style={styles.fill}>
-      <Image source={logo} contentFit="scale-down" style={styles.fill} accessibilityLabel="Pixmuse" />
+      <Picture source={logo} fit="scale-down" style={styles.whole} accessibilityLabel="Pixmuse" />
     </GradientBackground>
   );
 }
 
+/** The logo for two seconds, then the introduction or, once it has been completed, the home menu. */
+export function SplashScreen() {
+  // Started once, when the state is created; never cancelled.
+  useState(() => setTimeout(leaveSplash, SPLASH_DELAY_MS));
+  return <SplashLook />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  whole: { width: '100%', height: '100%' },
 });

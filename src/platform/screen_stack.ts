@@ -1,12 +1,7 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  useIsFocused,
-} from '@react-navigation/native';
-import { useEffect, useEffectEvent } from 'react';
+// The screen stack. React Navigation does the work, but it is loaded after the splash has painted: until
+// then the stack holds the splash alone, and the first move mounts the navigator and is carried out by it.
 
-import { interceptSystemBack, leaveApp } from './system_back';
+export { interceptSystemBack } from './system_back';
 
 export const screenNames = [
   'SplashScreen',
@@ -24,68 +19,77 @@ export type RouteName = `/${ScreenName}`;
 
 export const routeName = (screen: ScreenName): RouteName => `/${screen}`;
 
-export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
-
-function topRouteName(): string | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.name;
+/** What the stack needs of a navigator. */
+export interface Navigator {
+  routes(): string[];
+  push(route: RouteName): void;
+  replace(route: RouteName): void;
+  reset(route: RouteName): void;
+  pop(): void;
 }
+
+let navigator: Navigator | undefined;
+let waiting: ((navigator: Navigator) => void)[] = [];
+const needListeners = new Set<() => void>();
+
+/** Called by the navigator once it is mounted; carries out the moves asked for before that. */
+export function attachNavigator(attached: Navigator | undefined): void {
+  navigator = attached;
+  if (!attached) return;
+  const moves = waiting;
+  waiting = [];
+  moves.forEach((move) => move(attached));
+}
+
+/** True once a move has asked for the navigator. */
+export function navigatorNeeded(): boolean {
+  return navigator !== undefined || waiting.length > 0;
+}
+
+export function onNavigatorNeeded(listener: () => void): () => void {
+  needListeners.add(listener);
+  return () => needListeners.delete(listener);
+}
+
+function withNavigator(move: (navigator: Navigator) => void): void {
+  if (navigator) {
+    move(navigator);
+    return;
+  }
+  waiting.push(move);
+  needListeners.forEach((listener) => listener());
+}
+
+const top = (current: Navigator) => current.routes().at(-1);
 
 /** The only way screens move. Every destination is a new instance of the screen. */
 export const ScreenStack = {
   /** Push, unless the top route already has the destination's name. */
   pushUnlessCurrent(screen: ScreenName): void {
-    const name = routeName(screen);
-    if (!navigationRef.isReady() || topRouteName() === name) return;
-    navigationRef.dispatch(StackActions.push(name));
+    withNavigator((current) => {
+      if (top(current) !== routeName(screen)) current.push(routeName(screen));
+    });
   },
 
   /** Replace the top screen, unless it already has the destination's name. */
   replace(screen: ScreenName): void {
-    const name = routeName(screen);
-    if (!navigationRef.isReady() || topRouteName() === name) return;
-    navigationRef.dispatch(StackActions.replace(name));
+    withNavigator((current) => {
+      if (top(current) !== routeName(screen)) current.replace(routeName(screen));
+    });
   },
 
   /** Remove every screen and show the destination as the only one. */
   clearAndPush(screen: ScreenName): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName(screen) }] }));
+    withNavigator((current) => current.reset(routeName(screen)));
   },
 
   /** Pop the top screen, only when another lies below it. */
   back(): void {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-    navigationRef.dispatch(StackActions.pop());
+    if (navigator && navigator.routes().length > 1) navigator.pop();
   },
 
   /** The names of the routes on the stack, bottom first. */
   routes(): string[] {
-    if (!navigationRef.isReady()) return [];
-    return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+    return navigator ? navigator.routes() : [routeName('SplashScreen')];
   },
 };
-
-/**
- * Answers system back requests while the calling screen is on top. The handler resolves true to let the
- * request through (on the last screen that leaves the app), false to refuse it.
- */
-export function useBackRequestHandler(handler: () => Promise<boolean>): void {
-  const focused = useIsFocused();
-  const ask = useEffectEvent(handler);
-  useEffect(() => {
-    if (!focused) return undefined;
-    let asking = false;
-    return interceptSystemBack(() => {
-      if (asking) return;
-      asking = true;
-      void ask().then((allow) => {
-        asking = false;
-        if (allow) leaveApp();
-      });
-    });
-  }, [focused]);
-}
-
-export { followStackDepth, installSystemBack, interceptSystemBack } from './system_back';

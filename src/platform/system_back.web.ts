@@ -19,19 +19,19 @@ function onPopState(): void {
     silentPops -= 1;
     return;
   }
+  const intercept = interceptors[interceptors.length - 1];
+  if (intercept && (pushedEntries > 0 || guarded)) {
+    // This Back was spent on the interceptor: put the entry back, so the app stays whatever it decides.
+    add(pushedEntries > 0 ? 'screen' : 'guard');
+    intercept();
+    return;
+  }
   if (pushedEntries > 0) {
     pushedEntries -= 1;
     popScreen?.();
     return;
   }
-  const intercept = interceptors[interceptors.length - 1];
-  if (intercept && guarded) {
-    // The guard was spent by this Back: put it back before asking, so the app stays whatever is answered.
-    add('guard');
-    intercept();
-  } else {
-    guarded = false;
-  }
+  guarded = false;
 }
 
 /** Starts following the browser's history; `pop` removes the top screen. Returns the removal. */

@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { TextStyle } from 'react-native';
+
+import { assetUrl } from './asset_url';
 
 // On the web one family carries both weights, as two @font-face rules under the same name.
 export const FONT_FAMILY = 'Poppins-Regular';
@@ -20,7 +21,7 @@ export function loadTypefaces(): void {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
   const face = (file: number, weight: number) =>
-    `@font-face{font-family:'${FONT_FAMILY}';src:url('${Asset.fromModule(file).uri}') format('truetype');` +
+    `@font-face{font-family:'${FONT_FAMILY}';src:url('${assetUrl(file)}') format('truetype');` +
     `font-weight:${weight};font-style:normal;font-display:swap}`;
   const style = document.createElement('style');
   style.textContent =

@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+// The framework's floor: one empty view, built with the app's own dependencies.
+registerRootComponent(() => createElement(View, { style: { flex: 1, backgroundColor: '#420544' } }));

@@ -1,0 +1,67 @@
+import { expect, openHome, snap, test } from './fixtures';
+
+const question = 'Do you want to exit the app?';
+
+test('the home menu at 390x844: logo, tag line and three buttons 312 by 70, 50 apart', async ({ page }) => {
+  await openHome(page);
+  await snap(page, 'home');
+  const box = async (name: string) => {
+    const found = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (!found) throw new Error(`${name} has no box`);
+    return found;
+  };
+  const buttons = [await box('Create Image'), await box('How to Use'), await box('Examples')];
+  for (const button of buttons) {
+    expect(button.width).toBeCloseTo(312, 0);
+    expect(button.height).toBeCloseTo(70, 0);
+    expect(button.x + button.width / 2).toBeCloseTo(195, 0);
+  }
+  expect(buttons[1]!.y - (buttons[0]!.y + 70)).toBeCloseTo(50, 0);
+  expect(buttons[2]!.y - (buttons[1]!.y + 70)).toBeCloseTo(50, 0);
+  const tagLine = await page.getByText('Turn text into Picture With Pixmuse art generator').boundingBox();
+  expect(buttons[0]!.y - (tagLine!.y + tagLine!.height)).toBeCloseTo(50, 0);
+  const logo = await page.getByLabel('Pixmuse logo').boundingBox();
+  expect(logo).toMatchObject({ y: 0, width: 70, height: 70 });
+  expect(tagLine!.y - 70).toBeCloseTo(50, 0);
+});
+
+test('browser Back on the home asks; NO keeps the home, and Back asks again', async ({ page }) => {
+  await openHome(page);
+  await page.goBack();
+  await expect(page.getByText(question)).toBeVisible();
+  await snap(page, 'exit-question');
+  await page.getByText('NO', { exact: true }).click();
+  await expect(page.getByText(question)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(question)).toBeVisible();
+  // Back while the question is open dismisses it.
+  await page.goBack();
+  await expect(page.getByText(question)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Examples' })).toBeVisible();
+});
+
+test('Back from a pushed screen returns home without asking; YES leaves the app', async ({ page }) => {
+  await page.goto('/__blank');
+  const before = page.url();
+  await openHome(page);
+  await page.getByRole('button', { name: 'How to Use' }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: 'How to Use' })).toBeHidden();
+  await page.goBack();
+  await page.clock.runFor(1000);
+  await expect(page.getByText(question)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'How to Use' })).toBeVisible();
+  await page.goBack();
+  await page.getByText('YES', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/__blank');
+  expect(page.url()).toBe(before);
+});
+
+test('a reload starts afresh at the splash', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Examples' }).click();
+  await page.clock.runFor(1000);
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
+});

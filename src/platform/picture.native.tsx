@@ -1,0 +1,17 @@
+import { Image, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import type { PictureProps } from './picture.types';
+
+// expo-image animates GIF and WebP on both phone platforms.
+export function Picture({ source, fit, style, accessibilityLabel }: PictureProps) {
+  return (
+    <Image
+      source={source}
+      contentFit={fit}
+      style={style as StyleProp<ImageStyle>}
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined}
+    />
+  );
+}

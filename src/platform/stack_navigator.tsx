@@ -1,0 +1,100 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useIsFocused,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+
+import { attachNavigator, routeName, type Navigator, type RouteName, type ScreenName } from './screen_stack';
+import { followStackDepth, installSystemBack, interceptSystemBack, leaveApp } from './system_back';
+
+export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
+
+const navigator: Navigator = {
+  routes: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+  push: (route) => navigationRef.dispatch(StackActions.push(route)),
+  replace: (route) => navigationRef.dispatch(StackActions.replace(route)),
+  reset: (route) => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
+  pop: () => navigationRef.dispatch(StackActions.pop()),
+};
+
+/** The toolkit's default light theme with the app's font; it serves in dark mode too. */
+function themeWithFont(fontFamily: string): Theme {
+  const fonts = Object.fromEntries(
+    Object.entries(DefaultTheme.fonts).map(([role, font]) => [role, { ...font, fontFamily }]),
+  ) as Theme['fonts'];
+  return { ...DefaultTheme, fonts };
+}
+
+interface AppStackProps {
+  screens: Record<ScreenName, ComponentType>;
+  fontFamily?: string;
+  /** The base of the stack; the app always starts from the splash. */
+  initialScreen?: ScreenName;
+  onReady?: () => void;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The native stack, starting from the splash, with default transitions and no headers of its own. */
+export default function AppStack({
+  screens,
+  fontFamily,
+  initialScreen = 'SplashScreen',
+  onReady,
+}: AppStackProps) {
+  const [theme] = useState(() => (fontFamily ? themeWithFont(fontFamily) : DefaultTheme));
+  useEffect(() => {
+    const uninstall = installSystemBack(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    });
+    return () => {
+      attachNavigator(undefined);
+      uninstall();
+    };
+  }, []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        attachNavigator(navigator);
+        onReady?.();
+      }}
+      onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
+    >
+      <Stack.Navigator initialRouteName={routeName(initialScreen)} screenOptions={{ headerShown: false }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={`/${name}`} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * Answers system back requests while the calling screen is on top. The handler resolves true to let the
+ * request through (on the last screen that leaves the app), false to refuse it.
+ */
+export function useBackRequestHandler(handler: () => Promise<boolean>): void {
+  const focused = useIsFocused();
+  const ask = useEffectEvent(handler);
+  useEffect(() => {
+    if (!focused) return undefined;
+    let asking = false;
+    return interceptSystemBack(() => {
+      if (asking) return;
+      asking = true;
+      void ask().then((allow) => {
+        asking = false;
+        if (allow) leaveApp();
+      });
+    });
+  }, [focused]);
+}

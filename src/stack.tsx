@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenName } from './platform/screen_stack';
+import AppStack from './platform/stack_navigator';
+import { FONT_FAMILY } from './platform/typeface';
+import { ExampleScreen } from './Screen/example_screen';
+import { HomeScreen } from './Screen/home_screen';
+import { HowToUseScreen } from './Screen/how_use_screen';
+import { OnBoardingScreen } from './Screen/on_boarding_screen';
+import { SplashLook } from './Screen/splash_screen';
+import { WebViewScreen } from './Screen/webview_screen';
+// Everything here is one chunk, fetched while the splash runs: one chunk, so nothing it shares with the
+// splash's code is split off into a bundle that the splash would have to wait for.
+
+const screens: Record<ScreenName, ComponentType> = {
+  // The splash's own state (its timer) was created before the stack: the stack only shows its look.
+  SplashScreen: SplashLook,
+  OnBoardingScreen,
+  HomeScreen,
+  WebViewScreen,
+  HowToUseScreen,
+  ExampleScreen,
+};
+
+/** The screen stack with every screen of the app, starting from the splash. */
+export default function Stack() {
+  return <AppStack screens={screens} fontFamily={FONT_FAMILY} />;
+}
