@@ -1,20 +1,166 @@
-// Placeholder: the store lands with its own change.
+import { documentFiles } from './files';
+import type { FilePort } from './files.types';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-export class KeyValueStore {
-  private readonly map = new Map<string, JsonValue>();
-  private static opened: KeyValueStore | undefined;
+export const DATA_FILE = 'pixmuse.json';
+export const BACKUP_FILE = 'pixmuse.bak';
 
-  static async open(): Promise<KeyValueStore> {
-    KeyValueStore.opened ??= new KeyValueStore();
-    return KeyValueStore.opened;
+const BOM = [0xef, 0xbb, 0xbf];
+
+/**
+ * The map held in `bytes`, or undefined when they are not compact-JSON-object material: a byte-order mark,
+ * invalid UTF-8 or anything but an object is broken content. The bare literal null counts as an empty
+ * object, so that a store holding it still opens and can take the flag.
+ */
+export function decodeMap(bytes: Uint8Array): Map<string, JsonValue> | undefined {
+  // One rule on every platform, whatever each TextDecoder does with a mark: the store never writes one.
+  if (BOM.every((byte, i) => bytes[i] === byte)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
+  } catch {
+    return undefined;
+  }
+  if (value === null) return new Map();
+  if (typeof value !== 'object' || Array.isArray(value)) return undefined;
+  // JSON.parse makes "__proto__" an own member, and a Map keeps it a plain key.
+  return new Map(Object.entries(value as Record<string, JsonValue>));
+}
+
+/** The whole map as compact JSON in UTF-8, without a mark. */
+export function encodeMap(map: ReadonlyMap<string, JsonValue>): Uint8Array {
+  // fromEntries defines own members, so "__proto__" is written as a key, not as the object's prototype.
+  return new TextEncoder().encode(JSON.stringify(Object.fromEntries(map)));
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * A map of JSON values, all in memory, kept in a data file and a backup beside it. Every write flushes the
+ * whole map; flushes run one at a time, in order, and requests made during one share the next.
+ */
+export class KeyValueStore {
+  private static opening: Promise<KeyValueStore> | undefined;
+
+  private map = new Map<string, JsonValue>();
+  private running: Promise<void> | undefined;
+  private pending = false;
+  /**
+   * Whether the backup holds what a reopen would find if the data file were cut short now. Only then may
+   * the data file be written first; otherwise the backup is brought up first, so that one file is whole
+   * at every moment of a flush.
+   */
+  private backupCovers = true;
+
+  private constructor(private readonly files: FilePort | undefined) {}
+
+  /** The process's one store on the documents directory; loaded once, however often it is asked for. */
+  static open(): Promise<KeyValueStore> {
+    if (!KeyValueStore.opening) {
+      const opening = KeyValueStore.load(documentFiles());
+      KeyValueStore.opening = opening;
+      // A failed open may be tried again.
+      opening.catch(() => {
+        if (KeyValueStore.opening === opening) KeyValueStore.opening = undefined;
+      });
+    }
+    return KeyValueStore.opening;
+  }
+
+  /**
+   * Opens a store on `files`. Rejects, leaving both files as they were, when a file cannot be read at all
+   * (an I/O or permission error rather than content that does not parse): rewriting the data then would put
+   * an empty map over the user's.
+   */
+  static async load(files: FilePort): Promise<KeyValueStore> {
+    const store = new KeyValueStore(files);
+    if (!(await files.exists(DATA_FILE))) await files.create(DATA_FILE);
+    const bytes = await files.read(DATA_FILE);
+    const data = bytes.length > 0 ? decodeMap(bytes) : undefined;
+    if (data) {
+      store.map = data;
+      store.backupCovers = await store.backupMatches(data);
+      return store;
+    }
+    // An empty data file is a first run, or a write cut short after the file was cut: the backup tells.
+    // Broken content is recovered from the backup too; in both cases an unusable backup means an empty map.
+    const backup = await store.readBackup();
+    store.map = backup ?? new Map();
+    store.requestFlush();
+    if (bytes.length === 0) await store.whenFlushed();
+    return store;
+  }
+
+  /** A store that lives in memory only and never touches a file. */
+  static inMemory(): KeyValueStore {
+    return new KeyValueStore(undefined);
   }
 
   read(key: string): JsonValue | null {
-    return this.map.get(key) ?? null;
+    return this.map.has(key) ? (this.map.get(key) as JsonValue) : null;
   }
 
+  /** Sets the value at once; the file follows in a flush that nobody waits for. */
   write(key: string, value: JsonValue): void {
     this.map.set(key, value);
+    this.requestFlush();
+  }
+
+  /** Settles when every flush requested so far has finished, whether it worked or not. */
+  whenFlushed(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  /** The backup's map; undefined when it is absent or broken. A read error rejects. */
+  private async readBackup(): Promise<Map<string, JsonValue> | undefined> {
+    if (!this.files || !(await this.files.exists(BACKUP_FILE))) return undefined;
+    return decodeMap(await this.files.read(BACKUP_FILE));
+  }
+
+  private async backupMatches(data: Map<string, JsonValue>): Promise<boolean> {
+    let backup: Map<string, JsonValue> | undefined;
+    try {
+      backup = await this.readBackup();
+    } catch {
+      // An unreadable backup only means the next flush brings it up first.
+      backup = undefined;
+    }
+    return sameBytes(encodeMap(backup ?? new Map()), encodeMap(data));
+  }
+
+  private requestFlush(): void {
+    if (!this.files) return;
+    if (this.running) {
+      this.pending = true;
+      return;
+    }
+    this.running = this.runFlushes(this.files);
+  }
+
+  private async runFlushes(files: FilePort): Promise<void> {
+    do {
+      this.pending = false;
+      // Failures go unobserved and are not retried: the map stays as written, the next write tries again.
+      await this.flush(files, encodeMap(this.map)).catch(() => {});
+    } while (this.pending);
+    this.running = undefined;
+  }
+
+  private async flush(files: FilePort, bytes: Uint8Array): Promise<void> {
+    if (this.backupCovers) {
+      // A failed data write leaves the backup alone: it still holds what was on disk before.
+      await files.write(DATA_FILE, bytes);
+      this.backupCovers = false;
+      await files.write(BACKUP_FILE, bytes);
+      this.backupCovers = true;
+    } else {
+      // The data file is the only whole copy: it is not touched until the backup holds the new map.
+      await files.write(BACKUP_FILE, bytes);
+      this.backupCovers = true;
+      await files.write(DATA_FILE, bytes);
+    }
   }
 }

@@ -1,0 +1,84 @@
+import { BACKUP_FILE, DATA_FILE, expect, pauseClock, readFile, seedFiles, snap, test } from './fixtures';
+
+const FLAG = '{"isUseLoggedIn":true}';
+
+test('first start: both files hold "{}" by the time the splash shows', async ({ page }) => {
+  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
+  // The moment the splash's logo is put in the page, note what the files hold then.
+  await page.addInitScript(
+    ({ data, backup }) => {
+      const read = async (name: string) => {
+        const root = await navigator.storage.getDirectory();
+        return (await (await root.getFileHandle(name)).getFile()).text();
+      };
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[aria-label="Pixmuse"]')) return;
+        seen.disconnect();
+        const w = window as unknown as { atSplash: Promise<(string | null)[]> };
+        w.atSplash = Promise.all([read(data), read(backup)].map((text) => text.catch(() => null)));
+      });
+      seen.observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    { data: DATA_FILE, backup: BACKUP_FILE },
+  );
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { atSplash: Promise<unknown> }).atSplash)).toEqual([
+    '{}',
+    '{}',
+  ]);
+  expect(await readFile(page, DATA_FILE)).toBe('{}');
+  expect(await readFile(page, BACKUP_FILE)).toBe('{}');
+});
+
+test('opening while another tab of the app is writing the data file: no crash, and the map is whole', async ({
+  page,
+  context,
+}) => {
+  await seedFiles(page, { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // The other tab rewrites the data file over and over, each time pausing with a write half done.
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.evaluate((text) => {
+    const w = window as unknown as { rewrites: number; stop: boolean; writing: Promise<void> };
+    w.rewrites = 0;
+    w.stop = false;
+    w.writing = (async () => {
+      const root = await navigator.storage.getDirectory();
+      const bytes = new TextEncoder().encode(text);
+      while (!w.stop) {
+        const writable = await (await root.getFileHandle('pixmuse.json')).createWritable();
+        await writable.write(bytes.subarray(0, 9));
+        await writable.write(bytes.subarray(9));
+        await writable.close();
+        w.rewrites++;
+      }
+    })();
+  }, FLAG);
+
+  await pauseClock(page);
+  // Several opens, each racing the other tab's rewrites.
+  for (let open = 0; open < 8; open++) {
+    await (open === 0 ? page.goto('/') : page.reload());
+    await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+    await page.clock.runFor(2100);
+    // The flag was read whole: straight to the home menu.
+    await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  }
+  await snap(page, 'store-home-after-contended-open');
+
+  const rewrites = await other.evaluate(async () => {
+    const w = window as unknown as { rewrites: number; stop: boolean; writing: Promise<void> };
+    w.stop = true;
+    await w.writing;
+    return w.rewrites;
+  });
+  expect(rewrites).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+  expect(await readFile(page, DATA_FILE)).toBe(FLAG);
+  expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);
+});
