@@ -6,10 +6,19 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const constants = actual.default ?? actual;
   const { readBuildSettings } = jest.requireActual('./app.config');
-  const settings = readBuildSettings({ AD_SDK_KEY: 'k'.repeat(86), INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef' });
+  const settings = readBuildSettings({
+    AD_SDK_KEY: 'k'.repeat(86),
+    INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
+  });
   return {
     __esModule: true,
     ...actual,
     default: { ...constants, expoConfig: { ...constants.expoConfig, extra: { settings } } },
   };
 });
+
+// The provider measures nothing in Jest; the library's own mock gives fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -49,7 +49,7 @@ function within(work: () => Promise<void>, ms: number): Promise<boolean> {
 }
 
 /** The start-up order: ad service, store, status bar, orientation, root. The interface always comes up. */
-export async function main(steps: StartupSteps = defaultSteps, giveUpMs = GIVE_UP_MS): Promise<void> {
+export async function main(steps: StartupSteps = startupSteps, giveUpMs = GIVE_UP_MS): Promise<void> {
   steps.prepareToolkit();
   await within(() => steps.initializeAds(), giveUpMs);
   if (!(await within(() => steps.openStore(), giveUpMs))) steps.useEmptyStore();
@@ -62,7 +62,7 @@ export async function main(steps: StartupSteps = defaultSteps, giveUpMs = GIVE_U
 let rootStarted = false;
 const rootListeners = new Set<() => void>();
 
-const defaultSteps: StartupSteps = {
+export const startupSteps: StartupSteps = {
   prepareToolkit() {
     // Keep the deep plum system splash up until the first screen is drawn.
     SystemSplash.preventAutoHideAsync().catch(() => {});
