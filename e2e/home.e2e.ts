@@ -29,6 +29,7 @@ test('browser Back on the home asks; NO keeps the home, and Back asks again', as
   await openHome(page);
   await page.goBack();
   await expect(page.getByText(question)).toBeVisible();
+  await page.clock.runFor(500);
   await snap(page, 'exit-question');
   await page.getByText('NO', { exact: true }).click();
   await expect(page.getByText(question)).toHaveCount(0);

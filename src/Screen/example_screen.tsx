@@ -1,16 +1,68 @@
+import { Image } from 'expo-image';
+import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { GradientBackground, Label } from '../look';
+import { palette } from '../look';
+import { SelectableText } from '../platform/selectable_text';
+import { typeface } from '../platform/typeface';
+import { useScreenSize } from '../platform/viewport';
+import { Gap, HelpPage } from './help_page';
 
-// Placeholder until this screen lands.
+interface Example {
+  prompt: string;
+  size: number;
+  gap: number;
+  picture: number;
+}
+
+// Entry 3 is set larger and closer to its picture; pictures 3 and 4 are e4 and e3, in that order.
+export const examples: readonly Example[] = [
+  {
+    prompt: '1. Horse with dramatic lighting , detaild (Copy text to try)',
+    size: 12,
+    gap: 15,
+    picture: require('../../assets/e1.png'),
+  },
+  {
+    prompt: '2. cute and adorable ferret wizard (Copy text to try)',
+    size: 12,
+    gap: 15,
+    picture: require('../../assets/e2.png'),
+  },
+  {
+    prompt: '3. digital robotic girl (Copy text to try)',
+    size: 14,
+    gap: 12,
+    picture: require('../../assets/e4.jpg'),
+  },
+  {
+    prompt: '4. digital treehouse with fireflies ,vivid colors.4k (Copy text to try)',
+    size: 12,
+    gap: 15,
+    picture: require('../../assets/e3.webp'),
+  },
+];
+
+/** Four prompts to copy, each above the picture it made, stretched to its box. */
 export function ExampleScreen() {
+  const { width } = useScreenSize();
+  const box = { width: width * 0.9, height: 450 };
   return (
-    <GradientBackground variant="five" style={styles.fill}>
-      <Label size={20}>Examples</Label>
-    </GradientBackground>
+    <HelpPage>
+      {examples.map(({ prompt, size, gap, picture }, index) => (
+        <Fragment key={prompt}>
+          <SelectableText style={[styles.prompt, typeface(400), { fontSize: size, maxWidth: box.width }]}>
+            {prompt}
+          </SelectableText>
+          <Gap height={gap} />
+          <Image source={picture} contentFit="fill" style={box} accessibilityLabel={`Example ${index + 1}`} />
+          <Gap height={50} />
+        </Fragment>
+      ))}
+    </HelpPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  prompt: { color: palette.white, textAlign: 'left' },
 });

@@ -1,16 +1,46 @@
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { GradientBackground, Label } from '../look';
+import { Label } from '../look';
+import { useScreenSize } from '../platform/viewport';
+import { Gap, HelpPage } from './help_page';
 
-// Placeholder until this screen lands.
+export const STEP_1 = '1. Enter text prompt and click on Generate Image';
+// The second line is indented by 13 spaces under the first.
+export const STEP_2 = `2. Sit back and relax while generating art\n${' '.repeat(13)}and get your result image`;
+
+/** Two numbered steps, each above a screenshot that covers its box. */
 export function HowToUseScreen() {
+  const { width } = useScreenSize();
+  const box = { width: width * 0.9, height: 450 };
   return (
-    <GradientBackground variant="five" style={styles.fill}>
-      <Label size={20}>How to Use</Label>
-    </GradientBackground>
+    <HelpPage>
+      <Label size={12} style={[styles.step, { maxWidth: box.width }]}>
+        {STEP_1}
+      </Label>
+      <Gap height={15} />
+      <Image
+        source={require('../../assets/sc1.jpg')}
+        contentFit="cover"
+        style={box}
+        accessibilityLabel="Step 1 screenshot"
+      />
+      <Gap height={50} />
+      <Label size={12} style={[styles.step, { maxWidth: box.width }]}>
+        {STEP_2}
+      </Label>
+      <Gap height={15} />
+      <Image
+        source={require('../../assets/sc2.jpg')}
+        contentFit="cover"
+        style={box}
+        accessibilityLabel="Step 2 screenshot"
+      />
+      <Gap height={50} />
+    </HelpPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  step: { textAlign: 'left' },
 });
