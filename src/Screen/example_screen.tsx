@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../look';
+import { Picture } from '../platform/picture';
 import { SelectableText } from '../platform/selectable_text';
 import { typeface } from '../platform/typeface';
 import { useScreenSize } from '../platform/viewport';
@@ -55,7 +55,7 @@ export function ExampleScreen() {
             {prompt}
           </SelectableText>
           <Gap height={gap} />
-          <Image source={picture} contentFit="fill" style={box} accessibilityLabel={`Example ${index + 1}`} />
+          <Picture source={picture} fit="fill" style={box} accessibilityLabel={`Example ${index + 1}`} />
           <Gap height={50} />
         </Fragment>
       ))}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { Label } from '../look';
+import { Picture } from '../platform/picture';
 import { useScreenSize } from '../platform/viewport';
 import { Gap, HelpPage } from './help_page';
 
@@ -19,9 +19,9 @@ export function HowToUseScreen() {
         {STEP_1}
       </Label>
       <Gap height={15} />
-      <Image
+      <Picture
         source={require('../../assets/sc1.jpg')}
-        contentFit="cover"
+        fit="cover"
         style={box}
         accessibilityLabel="Step 1 screenshot"
       />
@@ -30,9 +30,9 @@ export function HowToUseScreen() {
         {STEP_2}
       </Label>
       <Gap height={15} />
-      <Image
+      <Picture
         source={require('../../assets/sc2.jpg')}
-        contentFit="cover"
+        fit="cover"
         style={box}
         accessibilityLabel="Step 2 screenshot"
       />
