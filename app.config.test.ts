@@ -28,9 +28,21 @@ test.each([
 });
 
 test.each([
-  ['a key one short', { AD_SDK_KEY: key.slice(1), INTERSTITIAL_AD_UNIT_ID: unit }, /^AD_SDK_KEY \(adSdkKey\) must be 86/],
-  ['a key with a bad character', { AD_SDK_KEY: key.slice(1) + '!', INTERSTITIAL_AD_UNIT_ID: unit }, /^AD_SDK_KEY/],
-  ['an upper-case unit', { AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit.toUpperCase() }, /^INTERSTITIAL_AD_UNIT_ID .* 16 lowercase hexadecimal/],
+  [
+    'a key one short',
+    { AD_SDK_KEY: key.slice(1), INTERSTITIAL_AD_UNIT_ID: unit },
+    /^AD_SDK_KEY \(adSdkKey\) must be 86/,
+  ],
+  [
+    'a key with a bad character',
+    { AD_SDK_KEY: key.slice(1) + '!', INTERSTITIAL_AD_UNIT_ID: unit },
+    /^AD_SDK_KEY/,
+  ],
+  [
+    'an upper-case unit',
+    { AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit.toUpperCase() },
+    /^INTERSTITIAL_AD_UNIT_ID .* 16 lowercase hexadecimal/,
+  ],
   ['a unit of 15', { AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit.slice(1) }, /^INTERSTITIAL_AD_UNIT_ID/],
   ['a key without a unit', { AD_SDK_KEY: key }, /must be set together/],
   ['a unit without a key', { INTERSTITIAL_AD_UNIT_ID: unit }, /must be set together/],

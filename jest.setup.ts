@@ -20,5 +20,5 @@ jest.mock('expo-constants', () => {
 // The provider measures nothing in Jest; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

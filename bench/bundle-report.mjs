@@ -12,7 +12,10 @@ for (const file of readdirSync(dir).filter((name) => name.endsWith('.js.map'))) 
     sizes.set(key, (sizes.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
   });
   console.log(`\n${file}`);
-  [...sizes].sort((a, b) => b[1] - a[1]).slice(0, Number(process.argv[3] ?? 20)).forEach(([key, bytes]) => {
-    console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${key}`);
-  });
+  [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.argv[3] ?? 20))
+    .forEach(([key, bytes]) => {
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${key}`);
+    });
 }

@@ -34,7 +34,9 @@ const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)]
     E2E_APP_URL: `http://127.0.0.1:${app.port}/`,
     E2E_GEN_URL: generatorUrl,
     // Runs with their own build folder keep their own failure artifacts.
-    E2E_ARTIFACTS: process.env.E2E_OUT ? join(out, '..', `${basename(out)}-artifacts`) : 'e2e-results/artifacts',
+    E2E_ARTIFACTS: process.env.E2E_OUT
+      ? join(out, '..', `${basename(out)}-artifacts`)
+      : 'e2e-results/artifacts',
   },
 });
 const status = await new Promise((done) => playwright.on('exit', (code) => done(code ?? 1)));

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BackChevron } from './platform/back_icon';
+import { BackIcon } from './platform/back_icon';
 import { Frost } from './platform/frost';
 import { Picture } from './platform/picture';
 import { ScreenStack } from './platform/screen_stack';
@@ -116,7 +116,7 @@ export function BackHeader() {
         hitSlop={8}
         onPress={() => ScreenStack.back()}
       >
-        <BackChevron size={30} color={palette.white} />
+        <BackIcon name="arrow-back-ios" size={30} color={palette.white} />
       </Pressable>
       <View style={{ width: width / 5 }} />
       <LogoBadge />

@@ -1,16 +1,177 @@
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientBackground, Label } from '../look';
+import { LoadingWebPageBloc } from '../bloc/web_loading_block';
+import { GradientBackground, Label, LogoBadge, palette } from '../look';
+import { BackIcon } from '../platform/back_icon';
+import { ConnectivityMonitor } from '../platform/connectivity';
+import { ScreenStack } from '../platform/screen_stack';
+import { WebPageView } from '../platform/web_page_view';
+import { settings } from '../settings';
+import { ReachabilityGate, type GatePass } from './reachability_gate';
 
-// Placeholder until this screen lands.
+/** The standard top bar's height. */
+export const TOP_BAR_HEIGHT = 56;
+
+/** Lives as long as the screen: every visit starts with a new page and a loading state of true. */
+export class WebViewState {
+  readonly pageUrl = settings.generatorPageUrl;
+  readonly loadingBloc = new LoadingWebPageBloc();
+}
+
+type Body =
+  | { kind: 'empty' }
+  | { kind: 'offline' }
+  | { kind: 'failed' }
+  /** `page` names the web view: a new one means a new page; `build` counts rebuilds of the same page. */
+  | { kind: 'online'; page: number; build: number };
+
+let pagesMade = 0;
+
+function next(body: Body, pass: GatePass): Body {
+  if ('error' in pass) return { kind: 'failed' };
+  if (pass.reachability === 'none') return { kind: 'offline' };
+  if (body.kind === 'online') return { ...body, build: body.build + 1 };
+  pagesMade += 1;
+  return { kind: 'online', page: pagesMade, build: 0 };
+}
+
+/** The generator page: the remote page in a web view, behind a reachability gate. */
 export function WebViewScreen() {
+  const [state] = useState(() => new WebViewState());
+  const [body, setBody] = useState<Body>({ kind: 'empty' });
+
+  useEffect(() => {
+    const gate = new ReachabilityGate(ConnectivityMonitor, (pass) => setBody((body) => next(body, pass)));
+    gate.start();
+    return () => gate.stop();
+  }, []);
+
   return (
-    <GradientBackground variant="five" style={styles.fill}>
-      <Label size={20}>Generator page</Label>
+    <SafeAreaView style={styles.screen}>
+      <TopBar />
+      <View style={styles.fill}>
+        {body.kind === 'offline' ? <OfflineNotice /> : null}
+        {body.kind === 'failed' ? <FailedBody /> : null}
+        {body.kind === 'online' ? <OnlineBody key={body.page} state={state} build={body.build} /> : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function TopBar() {
+  return (
+    <GradientBackground variant="three" style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.back}
+        onPress={() => ScreenStack.back()}
+      >
+        <BackIcon name="arrow-back" size={24} color={palette.white} />
+      </Pressable>
+      <View style={styles.advice}>
+        <View style={styles.adviceGap} />
+        <Label size={11} style={styles.adviceText}>
+          Please Click on Generate Image Again if show Error
+        </Label>
+      </View>
     </GradientBackground>
   );
 }
 
+function OfflineNotice() {
+  return (
+    <View style={styles.notice}>
+      <Label size={12} style={styles.centred}>
+        Can&apos;t connect to the Network!
+      </Label>
+      <View style={styles.noticeGap} />
+      <Label size={12} style={styles.centred}>
+        No Internet
+      </Label>
+    </View>
+  );
+}
+
+/** Shown after the reachability source failed; the next result that passes replaces it. */
+function FailedBody() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Label size={12} style={styles.centred}>
+        Could not check the network connection
+      </Label>
+    </View>
+  );
+}
+
+interface OnlineBodyProps {
+  state: WebViewState;
+  build: number;
+}
+
+/** One web view for its whole life: rebuilds only give the overlay a new view to follow. */
+function OnlineBody({ state, build }: OnlineBodyProps) {
+  const { loadingBloc } = state;
+  return (
+    <View style={styles.fill}>
+      <WebPageView
+        url={state.pageUrl}
+        onPageStarted={() => loadingBloc.changeLoadingWebPage(true)}
+        onPageFinished={() => loadingBloc.changeLoadingWebPage(false)}
+      />
+      <LoadingOverlay bloc={loadingBloc} build={build} />
+    </View>
+  );
+}
+
+interface LoadingOverlayProps {
+  bloc: LoadingWebPageBloc;
+  build: number;
+}
+
+/** The large badge while a page loads; touches beside it reach the page, touches on it do not. */
+function LoadingOverlay({ bloc, build }: LoadingOverlayProps) {
+  const [loading, setLoading] = useState(true);
+  // A new view on every build; the last value shown stays until the new view speaks.
+  useEffect(() => bloc.loadingWebPageStream.listen(setLoading), [bloc, build]);
+  if (!loading) return null;
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.badgeTouch}>
+        <LogoBadge size={100} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.black },
+  fill: { flex: 1 },
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  advice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingRight: 16,
+  },
+  adviceGap: { width: 30 },
+  adviceText: { flexShrink: 1, textAlign: 'center' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  noticeGap: { height: 20 },
+  centred: { textAlign: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  badgeTouch: { borderRadius: 50, overflow: 'hidden', pointerEvents: 'auto' },
 });

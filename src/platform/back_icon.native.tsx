@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** The left-pointing chevron of the MaterialIcons font. */
-export function BackChevron({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back-ios" size={size} color={color} />;
+import type { BackIconProps } from './back_icon.types';
+
+export function BackIcon({ name, size, color }: BackIconProps) {
+  return <MaterialIcons name={name} size={size} color={color} />;
 }

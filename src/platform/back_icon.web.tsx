@@ -1,9 +1,13 @@
 import { Text } from 'react-native';
 
 import { assetUrl } from './asset_url';
+import type { BackIconName, BackIconProps } from './back_icon.types';
 
-// The one glyph the app needs from the MaterialIcons font, without the icon set's whole glyph map.
-const ARROW_BACK_IOS = String.fromCodePoint(0xe5e0);
+// The glyphs the app needs from the MaterialIcons font, without the icon set's whole glyph map.
+const glyphs: Record<BackIconName, string> = {
+  'arrow-back-ios': String.fromCodePoint(0xe5e0),
+  'arrow-back': String.fromCodePoint(0xe5c4),
+};
 const FAMILY = 'MaterialIcons';
 
 let registered = false;
@@ -17,12 +21,11 @@ function registerFont(): void {
   document.head.appendChild(style);
 }
 
-/** The left-pointing chevron of the MaterialIcons font. */
-export function BackChevron({ size, color }: { size: number; color: string }) {
+export function BackIcon({ name, size, color }: BackIconProps) {
   registerFont();
   return (
     <Text selectable={false} style={{ fontFamily: FAMILY, fontSize: size, lineHeight: size, color }}>
-      {ARROW_BACK_IOS}
+      {glyphs[name]}
     </Text>
   );
 }

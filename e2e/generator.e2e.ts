@@ -1,0 +1,296 @@
+import type { ConsoleMessage, Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  generatorUrl,
+  pauseClock,
+  readFile,
+  seedFiles,
+  snap,
+  test,
+} from './fixtures';
+
+const ADVICE = 'Please Click on Generate Image Again if show Error';
+const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
+const badge = (page: Page) => page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
+const notice = (page: Page) => page.getByText("Can't connect to the Network!");
+
+/** Console errors and uncaught exceptions of the app (the frame's own lines are the page's business). */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error' && !message.location().url.startsWith(generatorUrl())) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Holds every request for the generator page until `release` answers the ones held so far. */
+async function holdGenerator(page: Page) {
+  const held: Route[] = [];
+  await page.route(generatorUrl(), (route) => void held.push(route));
+  return {
+    held,
+    release() {
+      // A request whose frame has gone cannot be answered any more.
+      held.splice(0).forEach((route) => route.continue().catch(() => {}));
+    },
+  };
+}
+
+/** Lets the page's scripts run but keeps its load event back until released. */
+async function holdLoadEvent(page: Page) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(generatorUrl(), async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace('</body>', '<img src="held.png" alt="" /></body>');
+    await route.fulfill({ response, body: html });
+  });
+  await page.route(`${generatorUrl()}held.png`, async (route) => {
+    await released;
+    await route.fulfill({ status: 204 });
+  });
+  return release;
+}
+
+/**
+ * The home menu with a paused clock. Like the fixtures' openHome, but the clock keeps moving in small steps
+ * after the splash until the lazily loaded stack has shown the home.
+ */
+async function toHome(page: Page) {
+  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+  await page.clock.runFor(2100);
+  await stepUntil(page, () => page.getByRole('button', { name: 'Create Image' }).isVisible());
+}
+
+/** Moves the paused clock on in small steps until `done` holds. */
+async function stepUntil(page: Page, done: () => Promise<boolean>, step = 100) {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.runFor(step);
+        return false;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** Taps "Create Image" on the home and closes the interstitial that may come before the page. */
+async function createImage(page: Page) {
+  await page.getByRole('button', { name: 'Create Image' }).click();
+  await stepUntil(page, () => page.getByText(ADVICE).isVisible());
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await stepUntil(page, async () => !(await ad.isVisible()));
+  }
+}
+
+type Connection = Navigator & { connection: EventTarget };
+
+/** Switches the network and waits until the app's page has seen the change (NetInfo follows that event). */
+async function setOffline(page: Page, offline: boolean) {
+  const seen = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (navigator as Connection).connection.addEventListener('change', () => resolve(), { once: true }),
+      ),
+  );
+  await page.context().setOffline(offline);
+  await seen;
+}
+
+async function openGenerator(page: Page) {
+  await toHome(page);
+  await createImage(page);
+}
+
+test('the page comes with the badge, which goes once it has loaded', async ({ page }) => {
+  const errors = watchErrors(page);
+  const gate = await holdGenerator(page);
+  await openGenerator(page);
+  // The query has answered without any timer: the frame is there, still loading, under the badge.
+  await expect(page.locator('iframe[title="Image generator"]')).toHaveCount(1);
+  await expect(badge(page)).toBeVisible();
+  await expect.poll(() => gate.held.length).toBe(1);
+  await snap(page, 'generator-loading');
+  gate.release();
+  await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+  await frame(page).getByLabel('Prompt').fill('a lighthouse at dusk');
+  await frame(page).getByRole('button', { name: 'Generate Image' }).click();
+  await expect(frame(page).getByText('Generated: a lighthouse at dusk')).toBeVisible();
+  await snap(page, 'generator-online');
+  expect(errors).toEqual([]);
+});
+
+test('offline shows the notice three seconds after the drop; back online starts a fresh page', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGenerator(page);
+  await frame(page).getByLabel('Prompt').fill('kept only while online');
+  await expect(badge(page)).toHaveCount(0);
+
+  await setOffline(page, true);
+  await page.clock.runFor(2900);
+  await expect(notice(page)).toHaveCount(0);
+  await expect(frame(page).getByLabel('Prompt')).toHaveValue('kept only while online');
+  await page.clock.runFor(200);
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await snap(page, 'generator-offline');
+
+  const gate = await holdGenerator(page);
+  await setOffline(page, false);
+  await page.clock.runFor(2900);
+  await expect(notice(page)).toBeVisible();
+  // On return NetInfo's web side reports once more with its stale offline state, then again (online) when
+  // its internet check has answered: the page comes 3 s after that last report.
+  await stepUntil(page, async () => (await notice(page).count()) === 0, 500);
+  await expect(badge(page)).toBeVisible();
+  await expect.poll(() => gate.held.length).toBe(1);
+  gate.release();
+  await expect(frame(page).getByLabel('Prompt')).toHaveValue('');
+  await expect(badge(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the page stays as it was through a repeated report and a drop shorter than three seconds', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGenerator(page);
+  const prompt = frame(page).getByLabel('Prompt');
+  await prompt.fill('still here');
+  await frame(page)
+    .locator('html')
+    .evaluate(() => window.scrollTo(0, 600));
+
+  // The same state reported again: the body is built again around the same page.
+  await page.evaluate(() => (navigator as Connection).connection.dispatchEvent(new Event('change')));
+  await page.clock.runFor(3100);
+  // A drop and return within three seconds.
+  await setOffline(page, true);
+  await page.clock.runFor(1000);
+  await setOffline(page, false);
+  await page.clock.runFor(3100);
+
+  await expect(notice(page)).toHaveCount(0);
+  await expect(prompt).toHaveValue('still here');
+  expect(
+    await frame(page)
+      .locator('html')
+      .evaluate(() => window.scrollY),
+  ).toBe(600);
+  await expect(badge(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a tap beside the badge reaches the page, a tap on it does not', async ({ page }) => {
+  const errors = watchErrors(page);
+  const release = await holdLoadEvent(page);
+  await openGenerator(page);
+  await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
+  await expect(badge(page)).toBeVisible();
+  const box = (await badge(page).boundingBox())!;
+  const clicks = () => frame(page).locator('body').getAttribute('data-clicks');
+
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x - 20, box.y + box.height / 2);
+  await expect.poll(clicks).toBe('1');
+  await page.mouse.click(box.x + box.width + 20, box.y + box.height / 2);
+  await expect.poll(clicks).toBe('2');
+
+  release();
+  await expect(badge(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('back while the page loads returns home at once; the next visit starts afresh', async ({ page }) => {
+  const errors = watchErrors(page);
+  const gate = await holdGenerator(page);
+  await openGenerator(page);
+  await expect(badge(page)).toBeVisible();
+  await expect.poll(() => gate.held.length).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  gate.release();
+  await createImage(page);
+  await expect(badge(page)).toBeVisible();
+  await expect.poll(() => gate.held.length).toBe(1);
+  gate.release();
+  await expect(frame(page).getByLabel('Prompt')).toHaveValue('');
+  await expect(badge(page)).toHaveCount(0);
+  // After a link inside the page, the bar's back still pops the screen, not the frame's history.
+  await frame(page).getByRole('link', { name: 'Second page' }).click();
+  await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the web build limits scripts to its own origin and frames to the generator page', async ({ page }) => {
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain(`frame-src ${new URL(generatorUrl()).origin}`);
+  expect(await page.locator('iframe[title="Image generator"]').count()).toBe(0);
+});
+
+test('a hostile page gets nowhere: the app stays and its files are untouched', async ({ page }) => {
+  const hostile = readFileSync('e2e/generator-page/hostile.html', 'utf8');
+  await page.route(generatorUrl(), (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostile }),
+  );
+  await openGenerator(page);
+  const appUrl = page.url();
+  const before = [await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)];
+  const attempts = frame(page).locator('#log li');
+  await expect(frame(page).locator('[data-attempt="ready"]')).toBeVisible();
+
+  for (const name of ['top-location', 'top-open', 'parent-document', 'parent-storage', 'parent-history']) {
+    await expect(attempts.filter({ hasText: `${name}:` }).first()).toContainText('blocked');
+  }
+  // A frame of the app's origin nested in the page must not run the app.
+  const appOrigin = new URL(page.url()).origin;
+  await page.waitForTimeout(500);
+  const nested = page.frames().filter((f) => f.parentFrame() && f.parentFrame() !== page.mainFrame());
+  console.log(
+    'nested frames',
+    nested.map((f) => f.url()),
+  );
+  for (const f of nested) {
+    console.log('nested root children', await f.locator('#root *').count());
+  }
+  await frame(page).getByRole('button', { name: 'Open the app here' }).click();
+  await page.clock.runFor(3000);
+
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByText(ADVICE)).toBeVisible();
+  // The frame never shows the app: the policy refuses the app's origin as a frame.
+  const framedApp = page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin));
+  for (const f of framedApp) {
+    expect(await f.locator('text=Create Image').count()).toBe(0);
+  }
+  expect([await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)]).toEqual(before);
+  await snap(page, 'generator-hostile');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import type { WebPageViewProps } from '../platform/web_page_view.types';
+import { WebViewScreen } from './webview_screen';
+
+/** The part of NetInfo's state that the app reads. */
+interface NetInfoState {
+  type: string;
+  isConnected: boolean | null;
+}
+
+// NetInfo as the app sees it: a one-off query the test answers, and listeners that get the latest state
+// at once when they subscribe, as the library does.
+const mockNet = {
+  listeners: new Set<(state: NetInfoState) => void>(),
+  latest: undefined as NetInfoState | undefined,
+  queries: [] as { resolve(state: NetInfoState): void; reject(error: unknown): void }[],
+};
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
+  default: {
+    fetch: () =>
+      new Promise((resolve, reject) =>
+        mockNet.queries.push({
+          resolve: (state: NetInfoState) => {
+            mockNet.latest = state;
+            resolve(state);
+          },
+          reject,
+        }),
+      ),
+    addEventListener: (listener: (state: NetInfoState) => void) => {
+      mockNet.listeners.add(listener);
+      if (mockNet.latest) listener(mockNet.latest);
+      return () => mockNet.listeners.delete(listener);
+    },
+  },
+}));
+
+// The web view: each one created gets a number, starts its page as it is created, and keeps its latest
+// props so the test can send its notices.
+const mockPages = { made: 0, live: new Map<number, WebPageViewProps>() };
+function MockWebPageView(props: WebPageViewProps) {
+  const [id] = useState(() => (mockPages.made += 1));
+  useEffect(() => {
+    mockPages.live.set(id, props);
+  });
+  useEffect(() => {
+    props.onPageStarted(props.url);
+    return () => void mockPages.live.delete(id);
+    // Once per web view, as the page loads once when the view is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+  return <Text>{`web view ${id} at ${props.url}`}</Text>;
+}
+jest.mock('../platform/web_page_view', () => ({
+  get WebPageView() {
+    return MockWebPageView;
+  },
+}));
+
+const mockBack = jest.fn();
+jest.mock('../platform/screen_stack', () => ({ ScreenStack: { back: () => mockBack() } }));
+
+const wifi = { type: 'wifi', isConnected: true } as NetInfoState;
+const cellular = { type: 'cellular', isConnected: true } as NetInfoState;
+const offline = { type: 'unknown', isConnected: false } as NetInfoState;
+
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+  });
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+const answer = (state: NetInfoState) =>
+  act(async () => {
+    mockNet.queries.shift()!.resolve(state);
+    await Promise.resolve();
+  });
+const report = (state: NetInfoState) =>
+  act(() => {
+    mockNet.latest = state;
+    mockNet.listeners.forEach((listener) => listener(state));
+  });
+const page = () => [...mockPages.live.entries()].at(-1)!;
+const notice = (started: boolean) =>
+  act(async () => {
+    const [, props] = page();
+    if (started) props.onPageStarted(props.url);
+    else props.onPageFinished(props.url);
+    await Promise.resolve();
+  });
+const badgeShown = () => screen.queryByLabelText('Pixmuse logo') !== null;
+const offlineShown = () => screen.queryByText("Can't connect to the Network!") !== null;
+const PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
+
+beforeEach(() => {
+  // Channel deliveries are microtasks, as in the app: only timers are fake.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  mockNet.listeners.clear();
+  mockNet.latest = undefined;
+  mockNet.queries = [];
+  mockPages.live.clear();
+  mockBack.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('empty until the query answers, then the page from pageUrl under the badge, which follows the notices', async () => {
+  render(<WebViewScreen />);
+  expect(screen.getByText('Please Click on Generate Image Again if show Error')).toBeTruthy();
+  await advance(10_000);
+  expect(mockPages.live.size).toBe(0);
+  expect(offlineShown()).toBe(false);
+  expect(badgeShown()).toBe(false);
+
+  await answer(wifi);
+  await settle();
+  expect(screen.getByText(`web view ${page()[0]} at ${PAGE_URL}`)).toBeTruthy();
+  expect(badgeShown()).toBe(true);
+  // Subscribing brought NetInfo's replay of its latest state: no change, so nothing waits on the timer.
+  expect(jest.getTimerCount()).toBe(0);
+
+  await notice(false);
+  expect(badgeShown()).toBe(false);
+  // A link followed inside the page.
+  await notice(true);
+  expect(badgeShown()).toBe(true);
+  await notice(false);
+  expect(badgeShown()).toBe(false);
+});
+
+test('offline at open shows the notice at once; a return makes a new page; a drop waits three seconds', async () => {
+  render(<WebViewScreen />);
+  await answer(offline);
+  expect(offlineShown()).toBe(true);
+  expect(screen.getByText('No Internet')).toBeTruthy();
+  expect(mockPages.live.size).toBe(0);
+
+  report(wifi);
+  await advance(2999);
+  expect(offlineShown()).toBe(true);
+  await advance(1);
+  expect(offlineShown()).toBe(false);
+  const [first] = page();
+  expect(badgeShown()).toBe(true);
+  await notice(false);
+
+  report(offline);
+  await advance(2999);
+  expect(mockPages.live.has(first)).toBe(true);
+  await advance(1);
+  expect(offlineShown()).toBe(true);
+  expect(mockPages.live.size).toBe(0);
+
+  report(cellular);
+  await advance(3000);
+  await settle();
+  const [second] = page();
+  expect(second).not.toBe(first);
+  // The new page's start shows the badge again; the old page had published "finished".
+  expect(badgeShown()).toBe(true);
+  await notice(false);
+  expect(badgeShown()).toBe(false);
+});
+
+test('results between connected kinds keep the same page; the overlay keeps its value and hears the new view', async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  const [id] = page();
+  await notice(false);
+  expect(badgeShown()).toBe(false);
+
+  for (const state of [cellular, cellular, wifi]) {
+    report(state);
+    await advance(3000);
+    await settle();
+    expect(page()[0]).toBe(id);
+    expect(badgeShown()).toBe(false);
+  }
+  expect(mockPages.made).toBeGreaterThanOrEqual(id);
+  await notice(true);
+  expect(badgeShown()).toBe(true);
+  await notice(false);
+  expect(badgeShown()).toBe(false);
+});
+
+test('a failed query shows an error body under the top bar and never subscribes', async () => {
+  render(<WebViewScreen />);
+  await act(async () => {
+    mockNet.queries.shift()!.reject(new Error('reachability unavailable'));
+    await Promise.resolve();
+  });
+  expect(screen.getByText('Could not check the network connection')).toBeTruthy();
+  expect(screen.getByText('Please Click on Generate Image Again if show Error')).toBeTruthy();
+  expect(mockNet.listeners.size).toBe(0);
+  expect(mockPages.live.size).toBe(0);
+});
+
+test('50 visits (open, load, back) leave no NetInfo listener and no timer behind', async () => {
+  for (let visit = 0; visit < 50; visit += 1) {
+    const view = render(<WebViewScreen />);
+    await answer(wifi);
+    await notice(false);
+    // A change report still waiting when the user leaves.
+    report(cellular);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockBack).toHaveBeenCalledTimes(visit + 1);
+    view.unmount();
+  }
+  expect(mockNet.listeners.size).toBe(0);
+  expect(mockPages.live.size).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('callbacks that arrive after the screen has gone change nothing', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const view = render(<WebViewScreen />);
+  await answer(wifi);
+  const [, props] = page();
+  const [listener] = [...mockNet.listeners];
+  report(offline);
+  view.unmount();
+
+  render(<WebViewScreen />);
+  const late = mockNet.queries.shift()!;
+  await act(async () => {
+    listener!(wifi);
+    listener!(offline);
+    props.onPageStarted(props.url);
+    props.onPageFinished(props.url);
+    jest.advanceTimersByTime(10_000);
+    await Promise.resolve();
+  });
+  // The visit after is untouched by the one before: still empty, waiting for its own query.
+  expect(mockPages.live.size).toBe(0);
+  expect(offlineShown()).toBe(false);
+  expect(jest.getTimerCount()).toBe(0);
+  await act(async () => {
+    late.resolve(wifi);
+    await Promise.resolve();
+  });
+  await settle();
+  expect(badgeShown()).toBe(true);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});

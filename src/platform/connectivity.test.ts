@@ -1,0 +1,61 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { ConnectivityMonitor, reduce } from './connectivity';
+
+const mockNet = { listeners: new Set<(state: NetInfoState) => void>(), latest: null as NetInfoState | null };
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
+  default: {
+    fetch: jest.fn(),
+    // Like the library: a new listener hears the latest state at once.
+    addEventListener: jest.fn((listener: (state: NetInfoState) => void) => {
+      mockNet.listeners.add(listener);
+      if (mockNet.latest) listener(mockNet.latest);
+      return () => mockNet.listeners.delete(listener);
+    }),
+  },
+}));
+
+const state = (type: string, isConnected: boolean | null) => ({ type, isConnected }) as NetInfoState;
+
+test.each([
+  ['wifi', true, 'wifi'],
+  ['cellular', true, 'cellular'],
+  ['other', true, 'other'],
+  // Chromium offline: not 'none', but not connected either.
+  ['unknown', false, 'none'],
+  ['none', false, 'none'],
+  ['none', null, 'none'],
+  // Not known yet is never taken for 'none'.
+  ['unknown', null, 'unknown'],
+  ['wifi', null, 'wifi'],
+])('%s with isConnected %s reduces to %s', (type, isConnected, expected) => {
+  expect(reduce(state(type, isConnected))).toBe(expected);
+});
+
+test('the query is reduced; its failure stays a failure', async () => {
+  jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state('unknown', false));
+  await expect(ConnectivityMonitor.check()).resolves.toBe('none');
+  jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no module'));
+  await expect(ConnectivityMonitor.check()).rejects.toThrow('no module');
+});
+
+test('reports changes only, not the replay on subscribing, and nothing after leaving', () => {
+  mockNet.latest = state('wifi', true);
+  const reports: string[] = [];
+  const errors: unknown[] = [];
+  const leave = ConnectivityMonitor.subscribe(
+    (result) => reports.push(result),
+    (error) => errors.push(error),
+  );
+  const [listener] = [...mockNet.listeners];
+  listener!(state('unknown', false));
+  listener!(state('wifi', true));
+  listener!(null as unknown as NetInfoState);
+  leave();
+  expect(mockNet.listeners.size).toBe(0);
+  listener!(state('cellular', true));
+  expect(reports).toEqual(['none', 'wifi']);
+  expect(errors).toHaveLength(1);
+});
