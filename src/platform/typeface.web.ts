@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { assetUrl } from './asset_url';
+import { assetUrl, type WebAsset } from './asset_url';
 
 // On the web one family carries both weights, as two @font-face rules under the same name.
 export const FONT_FAMILY = 'Poppins-Regular';
@@ -20,7 +20,7 @@ let loaded = false;
 export function loadTypefaces(): void {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
-  const face = (file: number, weight: number) =>
+  const face = (file: WebAsset, weight: number) =>
     `@font-face{font-family:'${FONT_FAMILY}';src:url('${assetUrl(file)}') format('truetype');` +
     `font-weight:${weight};font-style:normal;font-display:swap}`;
   const style = document.createElement('style');
