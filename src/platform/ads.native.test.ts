@@ -1,3 +1,4 @@
+import { recordingListener } from './ads.recorder';
 import type { InterstitialListener } from './ads.types';
 
 // A fake SDK module: records every call on it, and lets the test send the SDK's events.
@@ -90,23 +91,6 @@ const displayFailure = {
   mediatedNetworkErrorCode: 0,
   mediatedNetworkErrorMessage: '',
 };
-
-function recordingListener() {
-  const received: [keyof InterstitialListener, ...unknown[]][] = [];
-  const record =
-    (name: keyof InterstitialListener) =>
-    (...args: unknown[]) =>
-      void received.push([name, ...args]);
-  const listener: InterstitialListener = {
-    onLoaded: record('onLoaded'),
-    onLoadFailed: record('onLoadFailed'),
-    onDisplayed: record('onDisplayed'),
-    onDisplayFailed: record('onDisplayFailed'),
-    onClicked: record('onClicked'),
-    onHidden: record('onHidden'),
-  };
-  return { listener, received };
-}
 
 function send(event: string, payload: unknown) {
   const handler = handlers[event];

@@ -1,4 +1,4 @@
-import type { InterstitialListener } from './ads.types';
+import { recordingListener } from './ads.recorder';
 import { createHouseAdService, HOUSE_LINE } from './ads.web';
 
 const UNIT = '0123456789abcdef';
@@ -11,21 +11,10 @@ const answer = (status: number, body: Blob) =>
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 function setUp(fetch: Fetch, configured = true) {
-  const events: [keyof InterstitialListener, ...unknown[]][] = [];
-  const record =
-    (name: keyof InterstitialListener) =>
-    (...args: unknown[]) =>
-      void events.push([name, ...args]);
+  const { listener, received: events } = recordingListener();
   const fetched = jest.fn(fetch);
   const ads = createHouseAdService({ configured, creativeUrl: () => CREATIVE, fetch: fetched });
-  ads.setInterstitialListener({
-    onLoaded: record('onLoaded'),
-    onLoadFailed: record('onLoadFailed'),
-    onDisplayed: record('onDisplayed'),
-    onDisplayFailed: record('onDisplayFailed'),
-    onClicked: record('onClicked'),
-    onHidden: record('onHidden'),
-  });
+  ads.setInterstitialListener(listener);
   return { ads, events, fetched };
 }
 
