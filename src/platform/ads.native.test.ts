@@ -1,5 +1,4 @@
 import { recordingListener } from './ads.recorder';
-import type { InterstitialListener } from './ads.types';
 
 // A fake SDK module: records every call on it, and lets the test send the SDK's events.
 jest.mock('react-native-applovin-max', () => {
