@@ -40,7 +40,10 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolvePromise) => {
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', (error) =>
+      reject(new Error(`cannot serve ${root} on port ${port}: ${error.message}`)),
+    );
     server.listen(port, host, () => resolvePromise({ server, port: server.address().port }));
   });
 }

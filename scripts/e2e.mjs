@@ -7,7 +7,7 @@ import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
 const out = resolve(process.env.E2E_OUT ?? '.e2e/dist');
-const generator = await serveStatic('e2e/generator-page', Number(process.env.E2E_GEN_PORT ?? 0));
+const generator = await serveStatic('e2e/generator-page', Number(process.env.E2E_GEN_PORT ?? 47810));
 const generatorUrl = `http://127.0.0.1:${generator.port}/`;
 
 if (!process.env.E2E_SKIP_BUILD) {
