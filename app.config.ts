@@ -55,6 +55,7 @@ export function readBuildSettings(env: Env): BuildSettings {
 }
 
 const PLUM = '#420544';
+const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
@@ -70,16 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     primaryColor: PLUM,
     ios: {
       bundleIdentifier: 'art.pixmuse.app',
-      supportsTablet: true,
+      // A phone app in portrait; iPads run it full screen, in portrait too (the template lists landscape).
+      supportsTablet: false,
+      requireFullScreen: true,
       infoPlist: {
-        UISupportedInterfaceOrientations: [
-          'UIInterfaceOrientationPortrait',
-          'UIInterfaceOrientationPortraitUpsideDown',
-        ],
-        'UISupportedInterfaceOrientations~ipad': [
-          'UIInterfaceOrientationPortrait',
-          'UIInterfaceOrientationPortraitUpsideDown',
-        ],
+        UISupportedInterfaceOrientations: portrait,
+        'UISupportedInterfaceOrientations~ipad': portrait,
         // The toolkit's own texts (the copy menu) stay in US English on every device.
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
@@ -96,7 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 180, resizeMode: 'contain', backgroundColor: PLUM },
       ],
-      'expo-font',
+      // Embedded at build time, so the first screen never waits for a font to load.
+      ['expo-font', { fonts: ['./assets/fonts/Poppins-Regular.ttf', './assets/fonts/Poppins-Bold.ttf'] }],
       'expo-screen-orientation',
     ],
     extra: { ...config.extra, settings },

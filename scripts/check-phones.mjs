@@ -1,0 +1,64 @@
+// Generates the native projects in a temporary folder (config plugins run) and checks what the app needs.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve('.');
+const work = mkdtempSync(join(tmpdir(), 'pixmuse-prebuild-'));
+const tracked = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { encoding: 'utf8' })
+  .split('\n')
+  .filter((file) => file && !file.startsWith('node_modules/'));
+for (const file of tracked) {
+  try {
+    cpSync(join(root, file), join(work, file), { recursive: true });
+  } catch {
+    // deleted in the work tree but still listed by git
+  }
+}
+symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+
+const failures = [];
+const expect = (what, ok) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+
+try {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: work,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const fonts = readdirSync(join(work, 'android/app/src/main/assets/fonts'));
+  const plist = readFileSync(join(work, 'ios/Pixmuse/Info.plist'), 'utf8');
+  const settingsGradle = readFileSync(join(work, 'android/settings.gradle'), 'utf8');
+
+  expect('android: portrait activity', /android:screenOrientation="portrait"/.test(manifest));
+  expect('android: internet permission', manifest.includes('android.permission.INTERNET'));
+  expect(
+    'android: both Poppins faces embedded',
+    fonts.includes('Poppins-Regular.ttf') && fonts.includes('Poppins-Bold.ttf'),
+  );
+  expect(
+    'android: app name Pixmuse',
+    readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8').includes('>Pixmuse<'),
+  );
+  expect('android: autolinking set up (native modules come from it)', settingsGradle.includes('autolinking'));
+  expect(
+    'ios: both Poppins faces embedded',
+    plist.includes('Poppins-Regular.ttf') && plist.includes('Poppins-Bold.ttf'),
+  );
+  expect(
+    'ios: portrait up and upside down only',
+    /UIInterfaceOrientationPortraitUpsideDown/.test(plist) && !/Landscape/.test(plist),
+  );
+  expect('ios: US English for the toolkit', plist.includes('<string>en_US</string>'));
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+if (failures.length > 0) {
+  console.error(`${failures.length} phone project check(s) failed`);
+  process.exit(1);
+}
