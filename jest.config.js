@@ -16,5 +16,16 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
+    // The store's benchmark, only under `npm run bench`: nothing timed runs in `npm test`.
+    ...(process.env.PIXMUSE_BENCH
+      ? [
+          {
+            displayName: 'bench',
+            preset: 'jest-expo/ios',
+            testMatch: ['<rootDir>/bench/*.bench.ts'],
+            setupFiles: ['<rootDir>/jest.setup.ts'],
+          },
+        ]
+      : []),
   ],
 };

@@ -1,6 +1,6 @@
 // Writes the static web app (default dist/), with a Content-Security-Policy for the generator page's origin.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const outIndex = process.argv.indexOf('--out');
@@ -36,13 +36,19 @@ const policy = [
   "base-uri 'self'",
   "form-action 'self'",
 ].join('; ');
+// The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle.
+const pictures = resolve(out, 'assets/assets');
+const splashLogo = readdirSync(pictures).find((name) => /^splash\.[0-9a-f]+\.gif$/.test(name));
+const preload = splashLogo
+  ? `\n    <link rel="preload" as="image" href="/assets/assets/${splashLogo}" fetchpriority="high" />`
+  : '';
 const indexPath = resolve(out, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 writeFileSync(
   indexPath,
   html.replace(
     '<meta charset="utf-8" />',
-    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}`,
   ),
 );
 console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);
