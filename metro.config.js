@@ -9,9 +9,10 @@ const settings = ['GENERATOR_PAGE_URL', 'AD_SDK_KEY', 'INTERSTITIAL_AD_UNIT_ID']
 );
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 
-// Static ESM lets the production web build drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING).
+// Static ESM lets the production web build drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING). Requires
+// stay eager: modules of the stack chunk run while the splash waits, not on the first tap.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: false },
 });
 
 module.exports = config;

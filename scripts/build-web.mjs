@@ -42,13 +42,24 @@ const splashLogo = readdirSync(pictures).find((name) => /^splash\.[0-9a-f]+\.gif
 const preload = splashLogo
   ? `\n    <link rel="preload" as="image" href="/assets/assets/${splashLogo}" fetchpriority="high" />`
   : '';
+// The splash's look in plain HTML, painted before any script has run; the app draws the same on mounting.
+const splashLook =
+  '<div style="position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100%,480px);' +
+  'display:flex;align-items:center;justify-content:center;' +
+  'background:linear-gradient(#420544,#000000,#000000,#000000,#1f073b)">' +
+  (splashLogo
+    ? `<img src="/assets/assets/${splashLogo}" alt="" style="max-width:100%;max-height:100%" />`
+    : '') +
+  '</div>';
 const indexPath = resolve(out, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 writeFileSync(
   indexPath,
-  html.replace(
-    '<meta charset="utf-8" />',
-    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}`,
-  ),
+  html
+    .replace(
+      '<meta charset="utf-8" />',
+      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}`,
+    )
+    .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
 );
 console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);

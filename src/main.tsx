@@ -1,18 +1,16 @@
 import * as SystemSplash from 'expo-splash-screen';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
 import { lockPortrait } from './platform/orientation';
-import { Picture } from './platform/picture';
 import { navigatorNeeded, onNavigatorNeeded } from './platform/screen_stack';
 import { setStatusBarColour, StatusBarBackdrop } from './platform/system_bars';
 import { loadTypefaces } from './platform/typeface';
 import { AppFrame } from './platform/viewport';
-import { logo, palette } from './look';
-import { SplashScreen } from './Screen/splash_screen';
+import { palette } from './look';
+import { SplashLook, SplashScreen } from './Screen/splash_screen';
 import { settings } from './settings';
 
 /** How long start-up waits for a platform service before it goes on without it. */
@@ -113,19 +111,12 @@ export function AppRoot() {
     },
     () => rootStarted,
   );
-  return started ? <MyApp /> : <BootSplash />;
-}
-
-/** Deep plum with the logo while start-up runs, as the phones' system splash looks. */
-function BootSplash() {
-  return (
-    <View style={styles.boot}>
-      <Picture source={logo} fit="scale-down" style={styles.bootLogo} />
-    </View>
+  // While start-up runs: the splash's look without its timer (phones still show the system splash over it).
+  return started ? (
+    <MyApp />
+  ) : (
+    <AppFrame>
+      <SplashLook labelled={false} />
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  boot: { flex: 1, backgroundColor: palette.deepPlum, alignItems: 'center', justifyContent: 'center' },
-  bootLogo: { width: 180, height: 180 },
-});

@@ -14,10 +14,15 @@ function leaveSplash(): void {
 }
 
 /** The splash's picture: the five-stop backdrop with the logo at its natural size, centred. */
-export function SplashLook() {
+export function SplashLook({ labelled = true }: { labelled?: boolean }) {
   return (
     <GradientBackground variant="five" style={styles.fill}>
-      <Picture source={logo} fit="scale-down" style={styles.whole} accessibilityLabel="Pixmuse" />
+      <Picture
+        source={logo}
+        fit="scale-down"
+        style={styles.whole}
+        accessibilityLabel={labelled ? 'Pixmuse' : undefined}
+      />
     </GradientBackground>
   );
 }

@@ -22,6 +22,7 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
   default: {
+    configure: () => {},
     fetch: () =>
       new Promise((resolve, reject) =>
         mockNet.queries.push({

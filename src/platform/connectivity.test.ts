@@ -7,6 +7,7 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
   default: {
+    configure: jest.fn(),
     fetch: jest.fn(),
     // Like the library: a new listener hears the latest state at once.
     addEventListener: jest.fn((listener: (state: NetInfoState) => void) => {
@@ -58,4 +59,10 @@ test('reports changes only, not the replay on subscribing, and nothing after lea
   listener!(state('cellular', true));
   expect(reports).toEqual(['none', 'wifi']);
   expect(errors).toHaveLength(1);
+});
+
+test('asks NetInfo for no reachability probes of its own', () => {
+  const configure = jest.mocked(NetInfo.configure);
+  expect(configure).toHaveBeenCalledTimes(1);
+  expect(configure.mock.calls[0]?.[0].reachabilityShouldRun?.()).toBe(false);
 });

@@ -16,6 +16,9 @@ export function reduce(state: NetInfoState): Reachability {
   return state.type;
 }
 
+// Only "is there a connection at all" matters: no probe requests to a third-party host to find out more.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 export const ConnectivityMonitor: ReachabilitySource = {
   check: () => NetInfo.fetch().then(reduce),
 

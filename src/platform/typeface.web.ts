@@ -16,7 +16,7 @@ export function typeface(weight: 400 | 700): TextStyle {
 
 let loaded = false;
 
-/** Registers the faces once; the browser fetches them as soon as text first asks for them. */
+/** Registers the faces once and fetches them while the splash (which has no text) is up. */
 export function loadTypefaces(): void {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
@@ -28,4 +28,6 @@ export function loadTypefaces(): void {
     face(require('../../assets/fonts/Poppins-Regular.ttf'), 400) +
     face(require('../../assets/fonts/Poppins-Bold.ttf'), 700);
   document.head.appendChild(style);
+  // Ready before the first text is drawn, so no text is drawn twice or moves when its face arrives.
+  for (const weight of [400, 700]) document.fonts?.load(`${weight} 16px '${FONT_FAMILY}'`).catch(() => {});
 }
