@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { makeMoves, stackCases } from './screen_stack.cases';
 import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
-import AppStack, { navigationRef } from './stack_navigator';
+import AppStack, { navigationRef } from './stack_navigator.native';
 
 const screens = {} as Record<ScreenName, ComponentType>;
 for (const name of screenNames) screens[name] = () => <Text>{name}</Text>;
@@ -12,70 +13,9 @@ function renderStack(initial: ScreenName) {
   render(<AppStack screens={screens} initialScreen={initial} />);
 }
 
-type Move = [keyof typeof ScreenStack, ScreenName?];
-
-test.each<[string, ScreenName, Move[], string[]]>([
-  [
-    'push onto another name',
-    'HomeScreen',
-    [['pushUnlessCurrent', 'ExampleScreen']],
-    ['/HomeScreen', '/ExampleScreen'],
-  ],
-  [
-    'push onto the same name',
-    'HomeScreen',
-    [
-      ['pushUnlessCurrent', 'ExampleScreen'],
-      ['pushUnlessCurrent', 'ExampleScreen'],
-    ],
-    ['/HomeScreen', '/ExampleScreen'],
-  ],
-  [
-    'push two destinations',
-    'HomeScreen',
-    [
-      ['pushUnlessCurrent', 'WebViewScreen'],
-      ['pushUnlessCurrent', 'HowToUseScreen'],
-    ],
-    ['/HomeScreen', '/WebViewScreen', '/HowToUseScreen'],
-  ],
-  [
-    'push, push, back',
-    'HomeScreen',
-    [['pushUnlessCurrent', 'WebViewScreen'], ['pushUnlessCurrent', 'HowToUseScreen'], ['back']],
-    ['/HomeScreen', '/WebViewScreen'],
-  ],
-  ['replace onto another name', 'SplashScreen', [['replace', 'HomeScreen']], ['/HomeScreen']],
-  [
-    'replace onto the same name',
-    'HomeScreen',
-    [
-      ['pushUnlessCurrent', 'ExampleScreen'],
-      ['replace', 'ExampleScreen'],
-    ],
-    ['/HomeScreen', '/ExampleScreen'],
-  ],
-  [
-    'clear and push',
-    'HomeScreen',
-    [
-      ['pushUnlessCurrent', 'ExampleScreen'],
-      ['clearAndPush', 'OnBoardingScreen'],
-    ],
-    ['/OnBoardingScreen'],
-  ],
-  [
-    'back with a screen below',
-    'HomeScreen',
-    [['pushUnlessCurrent', 'ExampleScreen'], ['back']],
-    ['/HomeScreen'],
-  ],
-  ['back with nothing below', 'HomeScreen', [['back']], ['/HomeScreen']],
-])('%s', (_, initial, moves, expected) => {
+test.each(stackCases)('%s', (_, initial, moves, expected) => {
   renderStack(initial);
-  for (const [operation, screen] of moves) {
-    act(() => (ScreenStack[operation] as (screen?: ScreenName) => void)(screen));
-  }
+  makeMoves(moves, act);
   expect(ScreenStack.routes()).toEqual(expected);
 });
 

@@ -8,10 +8,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
-import { attachNavigator, routeName, type Navigator, type RouteName, type ScreenName } from './screen_stack';
-import { followStackDepth, installSystemBack, interceptSystemBack, leaveApp } from './system_back';
+import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
+import type { AppStackProps } from './stack_navigator.types';
+import { useBackInterception } from './back_request';
+import { followStackDepth, installSystemBack } from './system_back';
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
 
@@ -29,14 +31,6 @@ function themeWithFont(fontFamily: string): Theme {
     Object.entries(DefaultTheme.fonts).map(([role, font]) => [role, { ...font, fontFamily }]),
   ) as Theme['fonts'];
   return { ...DefaultTheme, fonts };
-}
-
-interface AppStackProps {
-  screens: Record<ScreenName, ComponentType>;
-  fontFamily?: string;
-  /** The base of the stack; the app always starts from the splash. */
-  initialScreen?: ScreenName;
-  onReady?: () => void;
 }
 
 const Stack = createNativeStackNavigator();
@@ -78,23 +72,7 @@ export default function AppStack({
   );
 }
 
-/**
- * Answers system back requests while the calling screen is on top. The handler resolves true to let the
- * request through (on the last screen that leaves the app), false to refuse it.
- */
+/** Answers system back requests while the calling screen is on top (see useBackInterception). */
 export function useBackRequestHandler(handler: () => Promise<boolean>): void {
-  const focused = useIsFocused();
-  const ask = useEffectEvent(handler);
-  useEffect(() => {
-    if (!focused) return undefined;
-    let asking = false;
-    return interceptSystemBack(() => {
-      if (asking) return;
-      asking = true;
-      void ask().then((allow) => {
-        asking = false;
-        if (allow) leaveApp();
-      });
-    });
-  }, [focused]);
+  useBackInterception(useIsFocused(), handler);
 }

@@ -1,0 +1,88 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
+import type { AppStackProps } from './stack_navigator.types';
+import { useBackInterception } from './back_request';
+import { followStackDepth, installSystemBack } from './system_back';
+
+// The browser's stack is a small one of our own: the app needs only a list of routes, each screen mounted
+// once and shown while on top (React Navigation's web stack draws no transition either). It keeps a push
+// to one short commit of the new screen, and React Navigation out of the web bundle.
+
+interface Route {
+  key: number;
+  name: RouteName;
+}
+
+const Focused = createContext(true);
+let nextKey = 0;
+const route = (name: RouteName): Route => ({ key: (nextKey += 1), name });
+
+export default function AppStack({ screens, initialScreen = 'SplashScreen', onReady }: AppStackProps) {
+  const [base] = useState(() => [route(routeName(initialScreen))]);
+  const stack = useRef(base);
+  const [routes, setRoutes] = useState(base);
+
+  useLayoutEffect(() => {
+    // The stack is the truth at once, so a second tap in the same frame sees the first one's push.
+    const change = (next: Route[]) => {
+      stack.current = next;
+      setRoutes(next);
+    };
+    const navigator: Navigator = {
+      routes: () => stack.current.map(({ name }) => name),
+      push: (name) => change([...stack.current, route(name)]),
+      replace: (name) => change([...stack.current.slice(0, -1), route(name)]),
+      reset: (name) => change([route(name)]),
+      pop: () => change(stack.current.slice(0, -1)),
+    };
+    const uninstall = installSystemBack(() => {
+      if (stack.current.length > 1) navigator.pop();
+    });
+    attachNavigator(navigator);
+    onReady?.();
+    return () => {
+      attachNavigator(undefined);
+      uninstall();
+    };
+    // Mounted once: the stack lives as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => followStackDepth(routes.length), [routes.length]);
+
+  return (
+    <View style={styles.fill}>
+      {routes.map(({ key, name }, index) => {
+        const Screen: ComponentType = screens[name.slice(1) as keyof typeof screens];
+        const top = index === routes.length - 1;
+        return (
+          <View key={key} style={[StyleSheet.absoluteFill, !top && styles.hidden]}>
+            <Focused.Provider value={top}>
+              <Screen />
+            </Focused.Provider>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Answers system back requests while the calling screen is on top (see useBackInterception). */
+export function useBackRequestHandler(handler: () => Promise<boolean>): void {
+  useBackInterception(useContext(Focused), handler);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
