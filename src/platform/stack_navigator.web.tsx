@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -34,9 +35,11 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen', onRe
 
   useLayoutEffect(() => {
     // The stack is the truth at once, so a second tap in the same frame sees the first one's push.
+    // Drawn as a transition: React renders the new screen in slices between frames, so a tap never
+    // holds the page for one long task.
     const change = (next: Route[]) => {
       stack.current = next;
-      setRoutes(next);
+      startTransition(() => setRoutes(next));
     };
     const navigator: Navigator = {
       routes: () => stack.current.map(({ name }) => name),
