@@ -6,7 +6,7 @@ import { Picture } from '../platform/picture';
 import { SelectableText } from '../platform/selectable_text';
 import { typeface } from '../platform/typeface';
 import { useScreenSize } from '../platform/viewport';
-import { Gap, HelpPage } from './help_page';
+import { Gap, HelpPage, useItemsInView } from './help_page';
 
 interface Example {
   prompt: string;
@@ -47,9 +47,10 @@ export const examples: readonly Example[] = [
 export function ExampleScreen() {
   const { width } = useScreenSize();
   const box = { width: width * 0.9, height: 450 };
+  const inView = useItemsInView(examples, 1);
   return (
     <HelpPage>
-      {examples.map(({ prompt, size, gap, picture }, index) => (
+      {inView.map(({ prompt, size, gap, picture }, index) => (
         <Fragment key={prompt}>
           <SelectableText style={[styles.prompt, typeface(400), { fontSize: size, maxWidth: box.width }]}>
             {prompt}

@@ -1,9 +1,21 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackHeader, GradientBackground, palette } from '../look';
 import { Unselectable } from '../platform/selectable_text';
+
+/**
+ * The first `first` items at once, the rest right after the first frame: what a phone screen shows first
+ * is drawn without waiting for what lies below it.
+ */
+export function useItemsInView<T>(items: readonly T[], first: number): readonly T[] {
+  const [all, setAll] = useState(items.length <= first);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
+  return all ? items : items.slice(0, first);
+}
 
 export function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Label } from '../look';
 import { Picture } from '../platform/picture';
 import { useScreenSize } from '../platform/viewport';
-import { Gap, HelpPage } from './help_page';
+import { Gap, HelpPage, useItemsInView } from './help_page';
 
 export const STEP_1 = '1. Enter text prompt and click on Generate Image';
 // The second line is indented by 13 spaces under the first.
@@ -19,9 +19,10 @@ const steps = [
 export function HowToUseScreen() {
   const { width } = useScreenSize();
   const box = { width: width * 0.9, height: 450 };
+  const inView = useItemsInView(steps, 1);
   return (
     <HelpPage>
-      {steps.map(({ text, screenshot, label }, index) => (
+      {inView.map(({ text, screenshot, label }, index) => (
         <Fragment key={label}>
           {index > 0 ? <Gap height={50} /> : null}
           <Label size={12} style={[styles.step, { maxWidth: box.width }]}>
