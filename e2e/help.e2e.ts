@@ -215,6 +215,11 @@ const backs = [
 for (const [button, way] of backs) {
   test(`${button}: ${way} lands on the home, whose own Back then asks before leaving`, async ({ page }) => {
     await openFromHome(page, button);
+    if (way !== 'browser Back') {
+      // The screen as a user sees it, with its own pictures.
+      await page.waitForLoadState('networkidle');
+      await snap(page, button === 'How to Use' ? 'how-to-use' : 'examples');
+    }
     if (way === 'browser Back') await page.goBack();
     else await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: button })).toBeVisible();

@@ -29,7 +29,8 @@ test('browser Back on the home asks; NO keeps the home, and Back asks again', as
   await openHome(page);
   await page.goBack();
   await expect(page.getByText(question)).toBeVisible();
-  await page.clock.runFor(500);
+  // The dialog fades in by a CSS animation, which runs on the real clock.
+  await page.waitForTimeout(500);
   await snap(page, 'exit-question');
   await page.getByText('NO', { exact: true }).click();
   await expect(page.getByText(question)).toHaveCount(0);
