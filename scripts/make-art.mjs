@@ -401,10 +401,10 @@ function orbPixel(u, v, phase, aa, comets, out, wide) {
     const rim = Math.pow(1 - z, 3) * 0.9;
     const hx = u + 0.17;
     const hy = v + 0.21;
-    const spec = Math.exp(-((hx * hx) / 0.012 + (hy * hy) / 0.006)) * 0.55;
-    br += core * 1.0 + rim * 0.85 + spec;
-    bg += core * 0.75 + rim * 0.35 + spec;
-    bb += core * 0.95 + rim * 1.0 + spec;
+    const glint = Math.exp(-((hx * hx) / 0.012 + (hy * hy) / 0.006)) * 0.55;
+    br += core * 1.0 + rim * 0.85 + glint;
+    bg += core * 0.75 + rim * 0.35 + glint;
+    bb += core * 0.95 + rim * 1.0 + glint;
     cr = cr * (1 - body) + br * body;
     cg = cg * (1 - body) + bg * body;
     cb = cb * (1 - body) + bb * body;
@@ -957,8 +957,8 @@ function avocadoSofa(w = BG_W, h = BG_H) {
         if (pit < 0.01) {
           const q = clamp(len(X - cx + 0.04, Y - 1.06) / 0.17);
           let pc = lerpC(hex('#c8824a'), hex('#4a2412'), q);
-          const spec = Math.exp(-Math.pow(len(X - cx + 0.05, Y - 1.04) / 0.03, 2));
-          pc = [pc[0] + spec * 0.5, pc[1] + spec * 0.42, pc[2] + spec * 0.3];
+          const glint = Math.exp(-Math.pow(len(X - cx + 0.05, Y - 1.04) / 0.03, 2));
+          pc = [pc[0] + glint * 0.5, pc[1] + glint * 0.42, pc[2] + glint * 0.3];
           const aoPit = smooth(0.02, 0, -pit) * 0.3;
           pc = scaleC(pc, 1 - aoPit);
           col = lerpC(col, pc, cover(pit, aa));
@@ -1503,8 +1503,8 @@ function roboticGirl(size = EX) {
         const sc = lerpC(hex('#c9c6e8'), hex('#6a6496'), smooth(0.25, 0.85, X) * 0.8 + 0.2 * Y);
         addC(sc, cyan, clamp(-nx) * Math.exp(-inside / 0.012) * 0.7);
         addC(sc, pink, clamp(nx) * Math.exp(-inside / 0.02) * 0.8);
-        const spec = Math.exp(-len((X - 0.36) / 0.03, (Y - 0.27) / 0.08));
-        addC(sc, [1, 1, 1], spec * 0.35);
+        const glint = Math.exp(-len((X - 0.36) / 0.03, (Y - 0.27) / 0.08));
+        addC(sc, [1, 1, 1], glint * 0.35);
         // Panel seams.
         const seams = Math.min(
           Math.abs(sdCircle(X, Y, 0.49, 0.42, 0.16)) + (X > 0.47 ? 0 : 1),
