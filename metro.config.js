@@ -15,4 +15,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
 
+// The web build's fonts are WOFF2.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

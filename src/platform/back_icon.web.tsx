@@ -15,9 +15,9 @@ let registered = false;
 function registerFont(): void {
   if (registered) return;
   registered = true;
-  const file = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+  const file = require('../../assets/fonts/MaterialIcons.woff2');
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:'${FAMILY}';src:url('${assetUrl(file)}') format('truetype');font-display:block}`;
+  style.textContent = `@font-face{font-family:'${FAMILY}';src:url('${assetUrl(file)}') format('woff2');font-display:block}`;
   document.head.appendChild(style);
 }
 

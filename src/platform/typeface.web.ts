@@ -21,12 +21,12 @@ export function loadTypefaces(): void {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
   const face = (file: WebAsset, weight: number) =>
-    `@font-face{font-family:'${FONT_FAMILY}';src:url('${assetUrl(file)}') format('truetype');` +
+    `@font-face{font-family:'${FONT_FAMILY}';src:url('${assetUrl(file)}') format('woff2');` +
     `font-weight:${weight};font-style:normal;font-display:swap}`;
   const style = document.createElement('style');
   style.textContent =
-    face(require('../../assets/fonts/Poppins-Regular.ttf'), 400) +
-    face(require('../../assets/fonts/Poppins-Bold.ttf'), 700);
+    face(require('../../assets/fonts/Poppins-Regular.woff2'), 400) +
+    face(require('../../assets/fonts/Poppins-Bold.woff2'), 700);
   document.head.appendChild(style);
   // Ready before the first text is drawn, so no text is drawn twice or moves when its face arrives.
   for (const weight of [400, 700]) document.fonts?.load(`${weight} 16px '${FONT_FAMILY}'`).catch(() => {});
