@@ -64,3 +64,22 @@ test('well-formed ad settings are handed to the app', () => {
     interstitialAdUnitId: unit,
   });
 });
+
+test('a build with a malformed setting stops on that one line', () => {
+  const { spawnSync } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      INTERSTITIAL_AD_UNIT_ID: 'ABC',
+      AD_SDK_KEY: key,
+    },
+    encoding: 'utf8',
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim().split('\n')).toEqual([
+    'INTERSTITIAL_AD_UNIT_ID (interstitialAdUnitId) must be 16 lowercase hexadecimal characters',
+  ]);
+  expect(run.stdout + run.stderr).not.toContain(key);
+}, 60_000);

@@ -58,7 +58,14 @@ const PLUM = '#420544';
 const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env);
+  let settings: BuildSettings;
+  try {
+    settings = readBuildSettings(process.env);
+  } catch (error) {
+    // The build stops on one line that names the setting; no stack trace around it.
+    console.error((error as Error).message);
+    process.exit(1);
+  }
   return {
     ...config,
     name: 'Pixmuse',
