@@ -12,6 +12,7 @@ import { AppFrame } from './platform/viewport';
 import { palette } from './look';
 import { SplashLook, SplashScreen } from './Screen/splash_screen';
 import { settings } from './settings';
+import { answerWithin } from './within';
 
 /** How long start-up waits for a platform service before it goes on without it. */
 export const GIVE_UP_MS = 5000;
@@ -28,23 +29,8 @@ export interface StartupSteps {
 }
 
 /** Waits for `work`, but no longer than `ms`; tells whether it completed. */
-function within(work: () => Promise<void>, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    const settle = (ok: boolean) => {
-      clearTimeout(timer);
-      resolve(ok);
-    };
-    try {
-      work().then(
-        () => settle(true),
-        () => settle(false),
-      );
-    } catch {
-      settle(false);
-    }
-  });
-}
+const within = (work: () => Promise<void>, ms: number) =>
+  answerWithin(() => work().then(() => true), ms, false);
 
 /** The start-up order: ad service, store, status bar, orientation, root. The interface always comes up. */
 export async function main(steps: StartupSteps = startupSteps, giveUpMs = GIVE_UP_MS): Promise<void> {

@@ -28,8 +28,6 @@ jest.mock('../platform/system_back', () => {
       return () => interceptors.splice(interceptors.lastIndexOf(onBack), 1);
     },
     leaveApp: jest.fn(),
-    installSystemBack: () => () => {},
-    followStackDepth: () => {},
   };
 });
 

@@ -10,6 +10,7 @@ import { useBackRequestHandler } from '../platform/stack_navigator';
 import { typeface } from '../platform/typeface';
 import { useScreenSize } from '../platform/viewport';
 import { settings } from '../settings';
+import { answerWithin } from '../within';
 
 /** A readiness answer later than this counts as "not ready": a tap always navigates. */
 export const READINESS_WAIT_MS = 1000;
@@ -54,7 +55,7 @@ export class HomeState {
   /** Shows an interstitial if the ad service has one ready; resolves once the readiness answer is in. */
   async showInterstitialIfReady(): Promise<void> {
     const unit = settings.interstitialAdUnitId;
-    if (!(await readyWithin(this.ads, unit, READINESS_WAIT_MS))) return;
+    if (!(await answerWithin(() => this.ads.isInterstitialReady(unit), READINESS_WAIT_MS, false))) return;
     try {
       this.ads.showInterstitial(unit);
     } catch {
@@ -70,21 +71,6 @@ function requestLoad(ads: AdService, unit: string): void {
   } catch {
     // Nothing to retry on: only a load-failed event schedules a retry.
   }
-}
-
-function readyWithin(ads: AdService, unit: string, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    const answer = (ready: boolean) => {
-      clearTimeout(timer);
-      resolve(ready);
-    };
-    try {
-      ads.isInterstitialReady(unit).then(answer, () => answer(false));
-    } catch {
-      answer(false);
-    }
-  });
 }
 
 const destinations: readonly { label: string; screen: ScreenName }[] = [

@@ -1,5 +1,6 @@
-// The screen stack. React Navigation does the work, but it is loaded after the splash has painted: until
-// then the stack holds the splash alone, and the first move mounts the navigator and is carried out by it.
+// The screen stack. A navigator does the work (React Navigation's native stack on phones, a small stack of
+// our own on the web, see stack_navigator.*), loaded after the splash has painted: until then the stack
+// holds the splash alone, and the first move mounts the navigator and is carried out by it.
 
 export { interceptSystemBack } from './system_back';
 

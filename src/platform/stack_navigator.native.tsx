@@ -13,7 +13,6 @@ import { useEffect, useState } from 'react';
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
 import type { AppStackProps } from './stack_navigator.types';
 import { useBackInterception } from './back_request';
-import { followStackDepth, installSystemBack } from './system_back';
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
 
@@ -36,32 +35,15 @@ function themeWithFont(fontFamily: string): Theme {
 const Stack = createNativeStackNavigator();
 
 /** The native stack, starting from the splash, with default transitions and no headers of its own. */
-export default function AppStack({
-  screens,
-  fontFamily,
-  initialScreen = 'SplashScreen',
-  onReady,
-}: AppStackProps) {
+export default function AppStack({ screens, fontFamily, initialScreen = 'SplashScreen' }: AppStackProps) {
   const [theme] = useState(() => (fontFamily ? themeWithFont(fontFamily) : DefaultTheme));
-  useEffect(() => {
-    const uninstall = installSystemBack(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-    });
-    return () => {
-      attachNavigator(undefined);
-      uninstall();
-    };
-  }, []);
+  useEffect(() => () => attachNavigator(undefined), []);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       documentTitle={{ enabled: false }}
-      onReady={() => {
-        attachNavigator(navigator);
-        onReady?.();
-      }}
-      onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
+      onReady={() => attachNavigator(navigator)}
     >
       <Stack.Navigator initialRouteName={routeName(initialScreen)} screenOptions={{ headerShown: false }}>
         {Object.entries(screens).map(([name, component]) => (

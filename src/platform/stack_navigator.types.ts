@@ -7,5 +7,4 @@ export interface AppStackProps {
   fontFamily?: string;
   /** The base of the stack; the app always starts from the splash. */
   initialScreen?: ScreenName;
-  onReady?: () => void;
 }

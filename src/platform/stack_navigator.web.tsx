@@ -28,7 +28,7 @@ const Focused = createContext(true);
 let nextKey = 0;
 const route = (name: RouteName): Route => ({ key: (nextKey += 1), name });
 
-export default function AppStack({ screens, initialScreen = 'SplashScreen', onReady }: AppStackProps) {
+export default function AppStack({ screens, initialScreen = 'SplashScreen' }: AppStackProps) {
   const [base] = useState(() => [route(routeName(initialScreen))]);
   const stack = useRef(base);
   const [routes, setRoutes] = useState(base);
@@ -52,13 +52,11 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen', onRe
       if (stack.current.length > 1) navigator.pop();
     });
     attachNavigator(navigator);
-    onReady?.();
     return () => {
       attachNavigator(undefined);
       uninstall();
     };
     // Mounted once: the stack lives as long as the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => followStackDepth(routes.length), [routes.length]);

@@ -15,9 +15,3 @@ export function interceptSystemBack(onBack: () => void): () => void {
 export function leaveApp(): void {
   BackHandler.exitApp();
 }
-
-export function installSystemBack(_popScreen: () => void): () => void {
-  return () => {};
-}
-
-export function followStackDepth(_depth: number): void {}
