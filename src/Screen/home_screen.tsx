@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -150,7 +150,7 @@ interface ExitDialogProps {
 function ExitDialog({ visible, onClose }: ExitDialogProps) {
   const dismiss = useEffectEvent(() => onClose(undefined));
   // Browsers deliver Back to the app, not to the dialog: dismiss on it like a phone's back does.
-  useEffect(() => (visible ? interceptSystemBack(dismiss) : undefined), [visible]);
+  useLayoutEffect(() => (visible ? interceptSystemBack(dismiss) : undefined), [visible]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(undefined)}>
       <Pressable style={styles.scrim} accessibilityLabel="Dismiss" onPress={() => onClose(undefined)}>

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffectEvent, useLayoutEffect } from 'react';
 
 import { interceptSystemBack, leaveApp } from './system_back';
 
@@ -8,7 +8,8 @@ import { interceptSystemBack, leaveApp } from './system_back';
  */
 export function useBackInterception(focused: boolean, handler: () => Promise<boolean>): void {
   const ask = useEffectEvent(handler);
-  useEffect(() => {
+  // Installed in the commit that shows the screen: a Back the moment it appears already reaches it.
+  useLayoutEffect(() => {
     if (!focused) return undefined;
     let asking = false;
     return interceptSystemBack(() => {

@@ -2,7 +2,6 @@ import {
   createContext,
   startTransition,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -59,7 +58,8 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen' }: Ap
     // Mounted once: the stack lives as long as the app.
   }, []);
 
-  useEffect(() => followStackDepth(routes.length), [routes.length]);
+  // In the commit that shows the screen, so a Back the moment it appears pops it rather than the page.
+  useLayoutEffect(() => followStackDepth(routes.length), [routes.length]);
 
   return (
     <View style={styles.fill}>
