@@ -24,4 +24,9 @@ export default defineConfig({
     },
     permissions: ['clipboard-read', 'clipboard-write'],
   },
+  projects: [
+    { name: 'scenarios', grepInvert: /@timing/ },
+    // Measurements on the real clock run alone, once the rest is done: other browsers would share the CPU.
+    { name: 'timing', grep: /@timing/, dependencies: ['scenarios'] },
+  ],
 });

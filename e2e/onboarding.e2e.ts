@@ -239,7 +239,7 @@ test('a slide follows the ease-in curve frame by frame', async ({ page }) => {
   await expectOnPage(page, 1);
 });
 
-test('a slide on the real clock has no long task over 50 ms', async ({ page }) => {
+test('a slide on the real clock has no long task over 50 ms', { tag: '@timing' }, async ({ page }) => {
   await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
   await page.goto('/');
   await expect(page.getByText(titles[0]!)).toBeInViewport({ ratio: 1, timeout: 10_000 });
