@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { Suspense, use, type ComponentType } from 'react';
+import { Modal, Text } from 'react-native';
 
 import { adService } from '../platform/ads';
 import { ScreenStack, type ScreenName } from '../platform/screen_stack';
@@ -159,6 +159,40 @@ test('returning to the home keeps its state: the ads are set up exactly once', a
   setUp.mockRestore();
 });
 
+test('a home whose first render React throws away sets up no ads; the one that shows sets them up once', async () => {
+  jest.useRealTimers();
+  const setUp = jest.spyOn(HomeState.prototype, 'initializeInterstitialAds');
+  let arrive: () => void = () => {};
+  const later = new Promise<void>((resolve) => (arrive = resolve));
+  // Suspends its first render, so React discards the home rendered beside it and renders it anew.
+  function Sibling() {
+    use(later);
+    return null;
+  }
+  function HomeBesideSibling() {
+    return (
+      <Suspense fallback={null}>
+        <HomeScreen />
+        <Sibling />
+      </Suspense>
+    );
+  }
+  await renderAsync(
+    <AppStack screens={{ ...screens, HomeScreen: HomeBesideSibling }} initialScreen="HomeScreen" />,
+  );
+  expect(screen.queryByRole('button', { name: 'Examples' })).toBeNull();
+  expect(setUp).not.toHaveBeenCalled();
+  await act(async () => {
+    arrive();
+    await later;
+  });
+  expect(screen.getByRole('button', { name: 'Examples' })).toBeTruthy();
+  expect(setUp).toHaveBeenCalledTimes(1);
+  expect(ads.setInterstitialListener).toHaveBeenCalledTimes(1);
+  expect(ads.loadInterstitial).toHaveBeenCalledTimes(1);
+  setUp.mockRestore();
+});
+
 describe('the exit question', () => {
   const question = 'Do you want to exit the app?';
 
@@ -167,6 +201,12 @@ describe('the exit question', () => {
     ['YES', () => fireEvent.press(screen.getByText('YES')), true],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss')), false],
     ['a back request while open', () => pressSystemBack(), false],
+    // Android hands its back button to an open modal, not to the back handlers.
+    [
+      "Android's back to the open dialog",
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      false,
+    ],
   ])('%s: the app is left only on YES', async (_, answer, leaves) => {
     renderHome();
     pressSystemBack();

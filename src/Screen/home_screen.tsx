@@ -2,7 +2,7 @@ import { useCallback, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
+import { FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
 import { adService } from '../platform/ads';
 import type { AdError, AdInfo, AdService } from '../platform/ads.types';
 import { interceptSystemBack, ScreenStack, type ScreenName } from '../platform/screen_stack';
@@ -83,13 +83,10 @@ type Answer = boolean | undefined;
 
 /** The hub: three destinations behind frosted buttons, and an exit question on back. */
 export function HomeScreen() {
-  // Set up once, before the first drawing.
-  const [state] = useState(() => {
-    const created = new HomeState();
-    created.initializeInterstitialAds();
-    return created;
-  });
-  const { width } = useScreenSize();
+  const [state] = useState(() => new HomeState());
+  // Set up once, before the first drawing: in the commit, so a render that React discards sets up nothing.
+  useLayoutEffect(() => state.initializeInterstitialAds(), [state]);
+  const { width, height } = useScreenSize();
   const [pendingAnswer, setPendingAnswer] = useState<((answer: Answer) => void) | null>(null);
 
   const showWarning = useCallback(
@@ -112,9 +109,10 @@ export function HomeScreen() {
   };
 
   return (
-    <GradientBackground variant="three" style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
-        <View style={styles.column}>
+    // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom.
+    <SafeAreaView style={styles.safeArea}>
+      <View style={styles.clip}>
+        <GradientBackground variant="three" style={[styles.column, { width, height }]}>
           <LogoBadge />
           <Label size={15} style={styles.tagLine}>
             Turn text into Picture With Pixmuse art generator
@@ -134,10 +132,10 @@ export function HomeScreen() {
               </FrostedButton>
             </Pressable>
           ))}
-        </View>
-      </SafeAreaView>
+        </GradientBackground>
+      </View>
       <ExitDialog visible={pendingAnswer !== null} onClose={close} />
-    </GradientBackground>
+    </SafeAreaView>
   );
 }
 
@@ -171,7 +169,8 @@ function ExitDialog({ visible, onClose }: ExitDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  safeArea: { flex: 1, backgroundColor: palette.darkIndigo },
+  clip: { flex: 1, overflow: 'hidden' },
   column: { alignItems: 'center' },
   tagLine: { marginTop: 50, textAlign: 'center' },
   buttonSlot: { marginTop: 50 },
