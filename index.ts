@@ -1,6 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, main } from './src/main';
+import { framedByAnotherPage, leaveFramedPageBlank } from './src/platform/embedding';
 
-registerRootComponent(AppRoot);
-void main();
+if (framedByAnotherPage()) {
+  leaveFramedPageBlank();
+} else {
+  registerRootComponent(AppRoot);
+  void main();
+}

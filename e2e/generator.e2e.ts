@@ -1,5 +1,4 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
 import {
   BACKUP_FILE,
@@ -255,9 +254,9 @@ test('the web build limits scripts to its own origin and frames to the generator
 });
 
 test('a hostile page gets nowhere: the app stays and its files are untouched', async ({ page }) => {
-  const hostile = readFileSync('e2e/generator-page/hostile.html', 'utf8');
+  // Redirected to the test server's own copy: a page that the browser fetched itself, from a real address.
   await page.route(generatorUrl(), (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostile }),
+    route.fulfill({ status: 302, headers: { location: new URL('hostile.html', generatorUrl()).href } }),
   );
   await openGenerator(page);
   const appUrl = page.url();
@@ -268,17 +267,13 @@ test('a hostile page gets nowhere: the app stays and its files are untouched', a
   for (const name of ['top-location', 'top-open', 'parent-document', 'parent-storage', 'parent-history']) {
     await expect(attempts.filter({ hasText: `${name}:` }).first()).toContainText('blocked');
   }
-  // A frame of the app's origin nested in the page must not run the app.
+  // A frame of the app's own origin nested in the page stays blank: the app never starts there.
+  await expect(frame(page).locator('[data-attempt="nested-app"]')).toBeVisible();
   const appOrigin = new URL(page.url()).origin;
-  await page.waitForTimeout(500);
-  const nested = page.frames().filter((f) => f.parentFrame() && f.parentFrame() !== page.mainFrame());
-  console.log(
-    'nested frames',
-    nested.map((f) => f.url()),
-  );
-  for (const f of nested) {
-    console.log('nested root children', await f.locator('#root *').count());
-  }
+  const nested = page.frames().find((f) => f.url() === `${appOrigin}/?nested`);
+  expect(nested).toBeDefined();
+  await expect(nested!.locator('#root')).toBeAttached();
+  await expect(nested!.locator('#root > *')).toHaveCount(0);
   await frame(page).getByRole('button', { name: 'Open the app here' }).click();
   await page.clock.runFor(3000);
 
