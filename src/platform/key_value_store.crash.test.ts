@@ -186,25 +186,31 @@ describe('file errors at the Nth operation', () => {
     'I/O error': () => Object.assign(new Error('EIO: i/o error'), { code: 'EIO' }),
   };
 
-  // Open a store holding "{}", set the flag and flush: ops 0-3 are the open, 4 and 5 the flush.
-  const cases = Object.entries(errors).flatMap(([kind, fail]) =>
-    [false, true].flatMap((always) =>
-      [0, 1, 2, 3, 4, 5].flatMap((at) =>
-        // A full disk may take part of a write before it refuses the rest.
-        [undefined, ...(kind === 'storage full' && at >= 4 ? [11] : [])].map((cut) => ({
-          kind,
-          when: always ? 'from then on' : 'once',
-          at,
-          how: cut === undefined ? 'refused' : `after ${cut} bytes`,
-          fault: { at, cut, fail, always },
-        })),
+  // Open a store holding "{}", set the flag and flush: ops 0-3 are the open, 4 and 5 the flush. A backup
+  // that disagrees with the data (a run killed between its two writes) makes the flush write it first.
+  const orders = { 'data first': '{}', 'backup first': '{"left":"by a killed run"}' };
+  const cases = Object.entries(orders).flatMap(([order, backup]) =>
+    Object.entries(errors).flatMap(([kind, fail]) =>
+      [false, true].flatMap((always) =>
+        [0, 1, 2, 3, 4, 5].flatMap((at) =>
+          // A full disk may take part of a write before it refuses the rest.
+          [undefined, ...(kind === 'storage full' && at >= 4 ? [11] : [])].map((cut) => ({
+            order,
+            backup,
+            kind,
+            when: always ? 'from then on' : 'once',
+            at,
+            how: cut === undefined ? 'refused' : `after ${cut} bytes`,
+            fault: { at, cut, fail, always },
+          })),
+        ),
       ),
     ),
   );
 
-  test.each(cases)('$kind at operation $at, $how, $when', async ({ fault }) => {
+  test.each(cases)('$order: $kind at operation $at, $how, $when', async ({ backup, fault }) => {
     const dir = await folder();
-    await seed(dir, '{}', '{}');
+    await seed(dir, '{}', backup);
     const { files, log, state } = faulty(nodeFiles(dir), fault);
     let store: KeyValueStore;
     try {
@@ -212,7 +218,7 @@ describe('file errors at the Nth operation', () => {
     } catch {
       // Open gave up before writing anything: the files are as they were.
       expect(log.every((op) => op.op !== 'write')).toBe(true);
-      expect([await text(dir, DATA_FILE), await text(dir, BACKUP_FILE)]).toEqual(['{}', '{}']);
+      expect([await text(dir, DATA_FILE), await text(dir, BACKUP_FILE)]).toEqual(['{}', backup]);
       return;
     }
     store.write('isUseLoggedIn', true);
@@ -220,9 +226,10 @@ describe('file errors at the Nth operation', () => {
     expect(store.read('isUseLoggedIn')).toBe(true);
     const failedWrite = log[fault.at];
     if (failedWrite?.name === DATA_FILE && failedWrite.op === 'write') {
-      // The failed data write is not retried and the backup is not touched.
+      // The failed data write is not retried. Written first, the backup still holds what was on disk;
+      // written last, it already holds the new map, the only whole copy while the data file may be torn.
       expect(log.slice(fault.at + 1).filter((op) => op.op === 'write')).toEqual([]);
-      expect(await text(dir, BACKUP_FILE)).toBe('{}');
+      expect(await text(dir, BACKUP_FILE)).toBe(log[fault.at - 1]?.op === 'write' ? FLAG : backup);
     }
 
     // A restart now finds before or after, never a mix.

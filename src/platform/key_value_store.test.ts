@@ -103,7 +103,8 @@ describe('open', () => {
     ${'JSON number'}                  | ${'1'}                             | ${'[1]'}      | ${{}}                      | ${'{}'}                            | ${'{}'}
     ${'JSON text'}                    | ${'"{}"'}                          | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
     ${'JSON boolean'}                 | ${'true'}                          | ${'false'}    | ${{}}                      | ${'{}'}                            | ${'{}'}
-    ${'JSON null: an empty object'}   | ${'null'}                          | ${FLAG}       | ${{}}                      | ${'null'}                          | ${FLAG}
+    ${'JSON null, good backup'}       | ${'null'}                          | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'JSON null, no backup'}         | ${'null'}                          | ${null}       | ${{}}                      | ${'{}'}                            | ${'{}'}
     ${'null backup: an empty object'} | ${'{'}                             | ${'null'}     | ${{}}                      | ${'{}'}                            | ${'{}'}
     ${'zero bytes, no backup'}        | ${''}                              | ${null}       | ${{}}                      | ${'{}'}                            | ${'{}'}
     ${'zero bytes, good backup'}      | ${''}                              | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}

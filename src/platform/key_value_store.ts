@@ -10,8 +10,8 @@ const BOM = [0xef, 0xbb, 0xbf];
 
 /**
  * The map held in `bytes`, or undefined when they are not compact-JSON-object material: a byte-order mark,
- * invalid UTF-8 or anything but an object is broken content. The bare literal null counts as an empty
- * object, so that a store holding it still opens and can take the flag.
+ * invalid UTF-8 or anything but an object is broken content. The bare literal null too: the store never
+ * writes it, so the backup is the better guess, and without one the store opens empty and takes the flag.
  */
 export function decodeMap(bytes: Uint8Array): Map<string, JsonValue> | undefined {
   // One rule on every platform, whatever each TextDecoder does with a mark: the store never writes one.
@@ -22,8 +22,7 @@ export function decodeMap(bytes: Uint8Array): Map<string, JsonValue> | undefined
   } catch {
     return undefined;
   }
-  if (value === null) return new Map();
-  if (typeof value !== 'object' || Array.isArray(value)) return undefined;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   // JSON.parse makes "__proto__" an own member, and a Map keeps it a plain key.
   return new Map(Object.entries(value as Record<string, JsonValue>));
 }
