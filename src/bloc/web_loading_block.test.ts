@@ -69,6 +69,19 @@ const cases: [string, (ctx: Ctx) => Promise<void>, Heard, boolean][] = [
     { x: [true, false], y: [false] },
     false,
   ],
+  [
+    'a listener that joins between a publication and its delivery hears only later values',
+    async (c) => {
+      c.join('x', 'a');
+      await c.settle();
+      c.publish(false);
+      c.join('y', 'a');
+      await c.settle();
+      c.publish(true);
+    },
+    { x: [true, false, true], y: [true] },
+    true,
+  ],
 ];
 
 test.each(cases)('%s', async (_name, script, expected, finalValue) => {

@@ -12,7 +12,9 @@ export interface ValueView<T> {
  */
 export class CurrentValueChannel<T> {
   private current: T;
-  private readonly attached = new Set<Listener<T>>();
+  /** How many values have been published; a value's number tells who was listening when it came. */
+  private published = 0;
+  private readonly attached = new Set<(value: T, number: number) => void>();
 
   constructor(initial: T) {
     this.current = initial;
@@ -24,11 +26,20 @@ export class CurrentValueChannel<T> {
 
   publish(value: T): void {
     this.current = value;
-    this.deliver(value, [...this.attached]);
+    this.published += 1;
+    const number = this.published;
+    const to = [...this.attached];
+    queueMicrotask(() => {
+      // A listener that left before delivery hears nothing more.
+      for (const listener of to) if (this.attached.has(listener)) listener(value, number);
+    });
   }
 
-  /** The listener's first value is the current value at this moment (handed to `first` if given). */
-  attach(listener: Listener<T>, first: Listener<T> = listener): () => void {
+  /**
+   * Attaches `listener` for every later value; its first value is the current value at this moment
+   * (handed to `first` if given).
+   */
+  private attach(listener: (value: T, number: number) => void, first: Listener<T>): () => void {
     this.attached.add(listener);
     const value = this.current;
     queueMicrotask(() => {
@@ -39,23 +50,19 @@ export class CurrentValueChannel<T> {
     };
   }
 
-  private deliver(value: T, to: Listener<T>[]): void {
-    queueMicrotask(() => {
-      // A listener that left before delivery hears nothing more.
-      for (const listener of to) if (this.attached.has(listener)) listener(value);
-    });
-  }
-
   /** A new view: idle until its first listener joins; later joiners get no replay. */
   view(): ValueView<T> {
-    const listeners = new Set<Listener<T>>();
+    // Each listener with the number of values published before it joined: it hears only later ones.
+    const listeners = new Map<Listener<T>, number>();
     let detach: (() => void) | undefined;
     return {
       listen: (listener) => {
-        listeners.add(listener);
+        listeners.set(listener, this.published);
         // The attaching value is for the first listener only: a later joiner gets no replay.
         detach ??= this.attach(
-          (value) => [...listeners].forEach((each) => each(value)),
+          (value, number) => {
+            for (const [each, joinedAfter] of [...listeners]) if (number > joinedAfter) each(value);
+          },
           (value) => {
             if (listeners.has(listener)) listener(value);
           },
