@@ -2,21 +2,28 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { makeMoves, stackCases } from './screen_stack.cases';
+import { makeMoves, mounted, stackCases, useCountMount } from './screen_stack.cases';
 import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
 import AppStack, { navigationRef } from './stack_navigator.native';
 
 const screens = {} as Record<ScreenName, ComponentType>;
-for (const name of screenNames) screens[name] = () => <Text>{name}</Text>;
+for (const name of screenNames) {
+  screens[name] = function Counted() {
+    useCountMount();
+    return <Text>{name}</Text>;
+  };
+}
 
 function renderStack(initial: ScreenName) {
   render(<AppStack screens={screens} initialScreen={initial} />);
 }
 
-test.each(stackCases)('%s', (_, initial, moves, expected) => {
+test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
+  mounted.count = 0;
   renderStack(initial);
   makeMoves(moves, act);
   expect(ScreenStack.routes()).toEqual(expected);
+  expect(mounted.count).toBe(screensMounted);
 });
 
 test('moves asked for before the navigator is mounted are carried out by it', () => {

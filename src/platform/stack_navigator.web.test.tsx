@@ -2,12 +2,17 @@ import { act, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { makeMoves, stackCases } from './screen_stack.cases';
+import { makeMoves, mounted, stackCases, useCountMount } from './screen_stack.cases';
 import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
 import AppStack from './stack_navigator.web';
 
 const screens = {} as Record<ScreenName, ComponentType>;
-for (const name of screenNames) screens[name] = () => <Text>{`${name} shown`}</Text>;
+for (const name of screenNames) {
+  screens[name] = function Counted() {
+    useCountMount();
+    return <Text>{`${name} shown`}</Text>;
+  };
+}
 
 /** Hidden when the element or an ancestor is not displayed. */
 function hidden(element: HTMLElement): boolean {
@@ -17,10 +22,12 @@ function hidden(element: HTMLElement): boolean {
   return false;
 }
 
-test.each(stackCases)('%s', (_, initial, moves, expected) => {
+test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
+  mounted.count = 0;
   render(<AppStack screens={screens} initialScreen={initial} />);
   makeMoves(moves, act);
   expect(ScreenStack.routes()).toEqual(expected);
+  expect(mounted.count).toBe(screensMounted);
   // Only the top screen is in view; those below keep their state, hidden.
   const top = expected[expected.length - 1]?.slice(1);
   for (const name of new Set(expected.map((route) => route.slice(1)))) {
