@@ -236,12 +236,15 @@ test('back while the page loads returns home at once; the next visit starts afre
   gate.release();
   await expect(frame(page).getByLabel('Prompt')).toHaveValue('');
   await expect(badge(page)).toHaveCount(0);
-  // After a link inside the page, the bar's back still pops the screen, not the frame's history.
+  // After a link inside the page, the bar's back still pops the screen, not the frame's history, and the
+  // page's entry left in the browser's history does not swallow the home's next Back.
   await frame(page).getByRole('link', { name: 'Second page' }).click();
   await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -6,13 +6,28 @@ interface Entry {
   pixmuse: 'base' | 'guard' | 'screen';
 }
 
+/** The part of the Navigation API used here, where the browser has it. */
+interface EntryNavigation {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 const interceptors: (() => void)[] = [];
 let popScreen: (() => void) | undefined;
 let pushedEntries = 0;
 let guarded = false;
 let silentPops = 0;
+/** The navigation keys of the app's own entries, bottom first: base, guard, screens. */
+let keys: (string | undefined)[] = [];
 
-const add = (kind: Entry['pixmuse']) => window.history.pushState({ pixmuse: kind } satisfies Entry, '');
+const navigation = (): EntryNavigation | undefined =>
+  (window as unknown as { navigation?: EntryNavigation }).navigation;
+const currentKey = () => navigation()?.currentEntry?.key;
+
+const add = (kind: Entry['pixmuse']) => {
+  window.history.pushState({ pixmuse: kind } satisfies Entry, '');
+  keys.push(currentKey());
+};
 
 function onPopState(): void {
   if (silentPops > 0) {
@@ -22,15 +37,18 @@ function onPopState(): void {
   const intercept = interceptors[interceptors.length - 1];
   if (intercept && (pushedEntries > 0 || guarded)) {
     // This Back was spent on the interceptor: put the entry back, so the app stays whatever it decides.
+    keys.pop();
     add(pushedEntries > 0 ? 'screen' : 'guard');
     intercept();
     return;
   }
   if (pushedEntries > 0) {
     pushedEntries -= 1;
+    keys.pop();
     popScreen?.();
     return;
   }
+  if (guarded) keys.pop();
   guarded = false;
 }
 
@@ -41,6 +59,7 @@ export function installSystemBack(pop: () => void): () => void {
   guarded = false;
   silentPops = 0;
   window.history.replaceState({ pixmuse: 'base' } satisfies Entry, '');
+  keys = [currentKey()];
   window.addEventListener('popstate', onPopState);
   return () => {
     window.removeEventListener('popstate', onPopState);
@@ -58,8 +77,26 @@ export function followStackDepth(depth: number): void {
   if (pushedEntries > wanted) {
     const extra = pushedEntries - wanted;
     pushedEntries = wanted;
+    keys.splice(-extra);
     silentPops += 1;
-    window.history.go(-extra);
+    goBackTo(keys[keys.length - 1], extra);
+  }
+}
+
+/**
+ * Back to the app's entry `key`, `steps` of its own entries down. Pages the generator frame opened add
+ * entries of their own above a screen's, which `history.go` would count; a traversal to the entry's key
+ * skips them, where the browser has the Navigation API.
+ */
+function goBackTo(key: string | undefined, steps: number): void {
+  const api = navigation();
+  if (api && key) {
+    const traversal = api.traverseTo(key);
+    // A traversal that another one overtakes rejects; the later one is what counts.
+    traversal.committed.catch(() => {});
+    traversal.finished.catch(() => {});
+  } else {
+    window.history.go(-steps);
   }
 }
 
@@ -82,6 +119,7 @@ export function leaveApp(): void {
   interceptors.length = 0;
   guarded = false;
   pushedEntries = 0;
+  keys = [];
   silentPops += 1;
   window.history.go(-entries);
 }
