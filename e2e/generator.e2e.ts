@@ -115,6 +115,29 @@ async function openGenerator(page: Page) {
   await createImage(page);
 }
 
+test.describe('the advice line with its gap of 30', () => {
+  // At 390 the centred line would run under the back arrow, so it starts after it; at 480 it is centred.
+  for (const [width, expected] of [
+    [390, { left: 56 }],
+    [480, { centre: 240 }],
+  ] as const) {
+    test(`in a ${width}-wide column: ${'left' in expected ? 'just after the back arrow' : 'centred in the bar'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openGenerator(page);
+      const text = await page.getByText(ADVICE).boundingBox();
+      const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+      if (!text || !back) throw new Error('the bar is not drawn');
+      const unit = { left: text.x - 30, right: text.x + text.width };
+      expect(text.height).toBeLessThan(20);
+      expect(unit.left).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+      if ('left' in expected) expect(unit.left).toBeCloseTo(expected.left, 0);
+      else expect((unit.left + unit.right) / 2).toBeCloseTo(expected.centre, 0);
+    });
+  }
+});
+
 test('the page comes with the badge, which goes once it has loaded', async ({ page }) => {
   const errors = watchErrors(page);
   const gate = await holdGenerator(page);

@@ -53,13 +53,18 @@ interface LabelProps {
   weight?: 400 | 700;
   style?: StyleProp<TextStyle>;
   selectable?: boolean;
+  numberOfLines?: number;
   children: ReactNode;
 }
 
 /** The app's own text: the theme's font, white over the backdrops unless told otherwise. */
-export function Label({ size, weight = 400, style, selectable, children }: LabelProps) {
+export function Label({ size, weight = 400, style, selectable, numberOfLines, children }: LabelProps) {
   return (
-    <Text selectable={selectable} style={[styles.label, typeface(weight), { fontSize: size }, style]}>
+    <Text
+      selectable={selectable}
+      numberOfLines={numberOfLines}
+      style={[styles.label, typeface(weight), { fontSize: size }, style]}
+    >
       {children}
     </Text>
   );

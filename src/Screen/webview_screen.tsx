@@ -71,12 +71,15 @@ function TopBar() {
       >
         <BackIcon name="arrow-back" size={24} color={palette.white} />
       </Pressable>
+      {/* Centred in the whole bar; where the bar is too narrow for that, it starts after the back control. */}
+      <View style={styles.beforeAdvice} />
       <View style={styles.advice}>
         <View style={styles.adviceGap} />
-        <Label size={11} style={styles.adviceText}>
+        <Label size={11} style={styles.adviceText} numberOfLines={1}>
           Please Click on Generate Image Again if show Error
         </Label>
       </View>
+      <View style={styles.afterAdvice} />
     </GradientBackground>
   );
 }
@@ -150,16 +153,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   fill: { flex: 1 },
   bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  back: { width: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  advice: {
-    flex: 1,
-    flexDirection: 'row',
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: TOP_BAR_HEIGHT,
+    height: TOP_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingRight: 16,
+    zIndex: 1,
   },
+  beforeAdvice: { flex: 1, minWidth: TOP_BAR_HEIGHT },
+  advice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  afterAdvice: { flex: 1, minWidth: 16 },
   adviceGap: { width: 30 },
-  adviceText: { flexShrink: 1, textAlign: 'center' },
+  adviceText: { flexShrink: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   noticeGap: { height: 20 },
   centred: { textAlign: 'center' },
