@@ -221,20 +221,30 @@ test('the page stays as it was through a repeated report and a drop shorter than
   expect(errors).toEqual([]);
 });
 
-test('a tap beside the badge reaches the page, a tap on it does not', async ({ page }) => {
+test("taps outside the badge's circle reach the page, taps inside it do not", async ({ page }) => {
   const errors = watchErrors(page);
   const release = await holdLoadEvent(page);
   await openGenerator(page);
   await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
   await expect(badge(page)).toBeVisible();
   const box = (await badge(page).boundingBox())!;
-  const clicks = () => frame(page).locator('body').getAttribute('data-clicks');
+  const clicks = async () => (await frame(page).locator('body').getAttribute('data-clicks')) ?? '0';
 
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.click(box.x - 20, box.y + box.height / 2);
-  await expect.poll(clicks).toBe('1');
-  await page.mouse.click(box.x + box.width + 20, box.y + box.height / 2);
-  await expect.poll(clicks).toBe('2');
+  // Points from the badge's centre: inside the circle they stop, outside it (its box's corners too) they reach.
+  const points: [string, number, number, boolean][] = [
+    ['the centre', 0, 0, false],
+    ['near the edge, inside', 46, 0, false],
+    ['inside, towards a corner', -32, 32, false],
+    ['a corner of its box', 46, 46, true],
+    ['another corner', -46, -46, true],
+    ['beside it', -70, 0, true],
+  ];
+  let reached = 0;
+  for (const [where, dx, dy, reaches] of points) {
+    await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+    if (reaches) reached += 1;
+    await expect.poll(clicks, { message: where }).toBe(String(reached));
+  }
 
   release();
   await expect(badge(page)).toHaveCount(0);

@@ -142,12 +142,31 @@ function LoadingOverlay({ bloc, build }: LoadingOverlayProps) {
   if (!loading) return null;
   return (
     <View style={styles.overlay}>
-      <View style={styles.badgeTouch}>
-        <LogoBadge size={100} />
+      <View style={styles.badgeArea}>
+        <View style={styles.badgePicture}>
+          <LogoBadge size={BADGE} />
+        </View>
+        {circleRows.map((row) => (
+          <View key={row.top} style={[styles.circleRow, row]} />
+        ))}
       </View>
     </View>
   );
 }
+
+const BADGE = 100;
+const ROW = 4;
+/**
+ * Thin rows that together cover the badge's circle and nothing outside it. Phones test touches against
+ * a view's rectangle, not its rounded outline, so a round view would still hold back touches at its
+ * corners; each row is as wide as the circle across its middle.
+ */
+const circleRows = Array.from({ length: BADGE / ROW }, (_, index) => {
+  const radius = BADGE / 2;
+  const fromCentre = index * ROW + ROW / 2 - radius;
+  const half = Math.sqrt(radius * radius - fromCentre * fromCentre);
+  return { top: index * ROW, left: radius - half, width: 2 * half };
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
@@ -180,5 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  badgeTouch: { borderRadius: 50, overflow: 'hidden', pointerEvents: 'auto' },
+  badgeArea: { width: BADGE, height: BADGE, pointerEvents: 'box-none' },
+  badgePicture: { pointerEvents: 'none' },
+  circleRow: { position: 'absolute', height: ROW, pointerEvents: 'auto' },
 });
