@@ -251,6 +251,21 @@ test("taps outside the badge's circle reach the page, taps inside it do not", as
   expect(errors).toEqual([]);
 });
 
+test('50 visits in a row (open, load, back) leave no error and no frame behind', async ({ page }) => {
+  const errors = watchErrors(page);
+  await toHome(page);
+  for (let visit = 0; visit < 50; visit += 1) {
+    await createImage(page);
+    await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
+    await expect(badge(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  }
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(page.frames()).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
 test('back while the page loads returns home at once; the next visit starts afresh', async ({ page }) => {
   const errors = watchErrors(page);
   const gate = await holdGenerator(page);
