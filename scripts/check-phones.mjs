@@ -55,6 +55,26 @@ try {
     /UIInterfaceOrientationPortraitUpsideDown/.test(plist) && !/Landscape/.test(plist),
   );
   expect('ios: US English for the toolkit', plist.includes('<string>en_US</string>'));
+
+  // The SDKs with native code need no config plugin: the native builds link them from this list.
+  const linked = (platform) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+        { cwd: work, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      ),
+    ).dependencies;
+  const android = linked('android');
+  const ios = linked('ios');
+  for (const name of [
+    'react-native-applovin-max',
+    'react-native-webview',
+    '@react-native-community/netinfo',
+  ]) {
+    expect(`android: ${name} linked`, Boolean(android[name]?.platforms?.android?.sourceDir));
+    expect(`ios: ${name} linked`, Boolean(ios[name]?.platforms?.ios?.podspecPath));
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
