@@ -251,6 +251,29 @@ test("taps outside the badge's circle reach the page, taps inside it do not", as
   expect(errors).toEqual([]);
 });
 
+test("browser Back after a link inside the page pops the screen at once, not the page's history", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGenerator(page);
+  await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
+  // Two pages deep: to the second page and back to the generator by links.
+  for (const [link, heading] of [
+    ['Second page', 'Second page'],
+    ['Back to the generator', 'Text to image'],
+  ]) {
+    await frame(page).getByRole('link', { name: link }).click();
+    await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
+  }
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  // The entries the page left behind do not stand between the home and its question.
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('50 visits in a row (open, load, back) leave no error and no frame behind', async ({ page }) => {
   const errors = watchErrors(page);
   await toHome(page);

@@ -24,9 +24,13 @@ const navigation = (): EntryNavigation | undefined =>
   (window as unknown as { navigation?: EntryNavigation }).navigation;
 const currentKey = () => navigation()?.currentEntry?.key;
 
+/** The history's length after the app's own last entry: more means a frame has added entries above it. */
+let lengthSeen = 0;
+
 const add = (kind: Entry['pixmuse']) => {
   window.history.pushState({ pixmuse: kind } satisfies Entry, '');
   keys.push(currentKey());
+  lengthSeen = window.history.length;
 };
 
 function onPopState(): void {
@@ -46,6 +50,12 @@ function onPopState(): void {
     pushedEntries -= 1;
     keys.pop();
     popScreen?.();
+    // Landed on an entry a frame left behind rather than the app's own one below: go on to that one.
+    const below = keys[keys.length - 1];
+    if (navigation() && below && currentKey() !== below) {
+      silentPops += 1;
+      goBackTo(below, 1);
+    }
     return;
   }
   if (guarded) keys.pop();
@@ -60,6 +70,7 @@ export function installSystemBack(pop: () => void): () => void {
   silentPops = 0;
   window.history.replaceState({ pixmuse: 'base' } satisfies Entry, '');
   keys = [currentKey()];
+  lengthSeen = window.history.length;
   window.addEventListener('popstate', onPopState);
   return () => {
     window.removeEventListener('popstate', onPopState);
@@ -98,6 +109,17 @@ function goBackTo(key: string | undefined, steps: number): void {
   } else {
     window.history.go(-steps);
   }
+}
+
+/**
+ * A frame on the top screen has loaded a page. A page opened by a link joins the browser's history above
+ * the screen's entry, where Back would only take the frame back; a fresh entry for the screen on top keeps
+ * Back popping the screen at once.
+ */
+export function framePageLoaded(): void {
+  if (pushedEntries === 0 || window.history.length <= lengthSeen) return;
+  keys.pop();
+  add('screen');
 }
 
 /** While installed, Back calls `onBack` instead of its default. Returns the removal. */

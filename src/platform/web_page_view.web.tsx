@@ -1,5 +1,6 @@
 import { useEffectEvent, useLayoutEffect } from 'react';
 
+import { framePageLoaded } from './system_back';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
@@ -22,7 +23,10 @@ export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewP
       src={url}
       title="Image generator"
       sandbox={FRAME_SANDBOX}
-      onLoad={() => onPageFinished(url)}
+      onLoad={() => {
+        framePageLoaded();
+        onPageFinished(url);
+      }}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', flex: 1 }}
     />
   );
