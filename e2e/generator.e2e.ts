@@ -251,27 +251,56 @@ test("taps outside the badge's circle reach the page, taps inside it do not", as
   expect(errors).toEqual([]);
 });
 
-test("browser Back after a link inside the page pops the screen at once, not the page's history", async ({
-  page,
-}) => {
-  const errors = watchErrors(page);
-  await openGenerator(page);
-  await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
-  // Two pages deep: to the second page and back to the generator by links.
-  for (const [link, heading] of [
-    ['Second page', 'Second page'],
-    ['Back to the generator', 'Text to image'],
-  ]) {
+test.describe("browser Back pops the screen at once, never through the page's own history", () => {
+  /** Follows a link inside the frame and waits until the frame's load event has reached the app. */
+  const follow = async (page: Page, link: string, heading: string) => {
+    const loaded = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.querySelector('iframe')!.addEventListener('load', () => resolve(), { once: true }),
+        ),
+    );
     await frame(page).getByRole('link', { name: link }).click();
+    await loaded;
     await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
+  };
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    [
+      'after two pages opened by links',
+      async (page) => {
+        await follow(page, 'Second page', 'Second page');
+        await follow(page, 'Back to the generator', 'Text to image');
+      },
+    ],
+    [
+      'after the page made history entries by script',
+      async (page) => {
+        await frame(page)
+          .locator('html')
+          .evaluate(() => {
+            history.pushState({}, '', '#one');
+            history.pushState({}, '', '#two');
+          });
+        // The app looks at the history a few times a second.
+        await page.clock.runFor(300);
+      },
+    ],
+  ];
+  for (const [name, steps] of ways) {
+    test(name, async ({ page }) => {
+      const errors = watchErrors(page);
+      await openGenerator(page);
+      await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
+      await steps(page);
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      // The entries the page left behind do not stand between the home and its question.
+      await page.goBack();
+      await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
   }
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  // The entries the page left behind do not stand between the home and its question.
-  await page.goBack();
-  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('50 visits in a row (open, load, back) leave no error and no frame behind', async ({ page }) => {

@@ -112,11 +112,11 @@ function goBackTo(key: string | undefined, steps: number): void {
 }
 
 /**
- * A frame on the top screen has loaded a page. A page opened by a link joins the browser's history above
- * the screen's entry, where Back would only take the frame back; a fresh entry for the screen on top keeps
+ * Pages that a frame on the top screen opens join the browser's history above the screen's entry, where
+ * Back would only take the frame back. Once such entries appear, a fresh entry for the screen on top keeps
  * Back popping the screen at once.
  */
-export function framePageLoaded(): void {
+export function keepScreenEntryOnTop(): void {
   if (pushedEntries === 0 || window.history.length <= lengthSeen) return;
   keys.pop();
   add('screen');
