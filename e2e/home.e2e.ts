@@ -60,6 +60,23 @@ test('Back from a pushed screen returns home without asking; YES leaves the app'
   expect(page.url()).toBe(before);
 });
 
+test('after a reload on a pushed screen, YES still leaves to the page before the app', async ({ page }) => {
+  await page.goto('/__blank');
+  const before = page.url();
+  await openHome(page);
+  await page.getByRole('button', { name: 'How to Use' }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: 'How to Use' })).toBeHidden();
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await page.goBack();
+  await page.getByText('YES', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/__blank');
+  expect(page.url()).toBe(before);
+});
+
 test('a reload starts afresh at the splash', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Examples' }).click();

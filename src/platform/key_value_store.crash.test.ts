@@ -244,6 +244,25 @@ describe('file errors at the Nth operation', () => {
     expect([await text(dir, DATA_FILE), await text(dir, BACKUP_FILE)]).toEqual([FLAG, FLAG]);
   });
 
+  // A backup that could not be read at open may read again later, with content of its own: it is not
+  // trusted to cover the data file, so the flush brings it up first.
+  test.each([
+    { at: 4, cut: undefined, how: 'before it' },
+    { at: 4, cut: 5, how: 'after 5 bytes' },
+    { at: 5, cut: undefined, how: 'before it' },
+    { at: 5, cut: 5, how: 'after 5 bytes' },
+  ])('a backup unreadable at open, then killed at operation $at, $how', async ({ at, cut }) => {
+    const dir = await folder();
+    await seed(dir, '{}', '{"left":"by a killed run"}');
+    // Ops: exists data, read data, exists backup, read backup (fails once); then the flush's two writes.
+    const unreadable = faulty(nodeFiles(dir), { at: 3, fail: errors['I/O error'] });
+    const { files } = faulty(unreadable.files, { at, cut, fail: killed, always: true });
+    const store = await KeyValueStore.load(files);
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    expect([{}, { isUseLoggedIn: true }]).toContainEqual(await reopen(dir));
+  });
+
   test('broken data with a backup that cannot be read fails the open and writes over neither file', async () => {
     const dir = await folder();
     await seed(dir, '{"isUseLo', FLAG);

@@ -124,8 +124,8 @@ export class KeyValueStore {
     try {
       backup = await this.readBackup();
     } catch {
-      // An unreadable backup only means the next flush brings it up first.
-      backup = undefined;
+      // Unreadable now, it may read again later with content of its own: the next flush brings it up first.
+      return false;
     }
     return sameBytes(encodeMap(backup ?? new Map()), encodeMap(data));
   }

@@ -4,6 +4,8 @@
 
 interface Entry {
   pixmuse: 'base' | 'guard' | 'screen';
+  /** How many of the app's entries lie below this one, counting those of the page before a reload. */
+  depth: number;
 }
 
 /** The part of the Navigation API used here, where the browser has it. */
@@ -19,6 +21,8 @@ let guarded = false;
 let silentPops = 0;
 /** The navigation keys of the app's own entries, bottom first: base, guard, screens. */
 let keys: (string | undefined)[] = [];
+/** The app's entries below its base: a reload keeps those of the page it replaced. */
+let below = 0;
 
 const navigation = (): EntryNavigation | undefined =>
   (window as unknown as { navigation?: EntryNavigation }).navigation;
@@ -28,7 +32,7 @@ const currentKey = () => navigation()?.currentEntry?.key;
 let lengthSeen = 0;
 
 const add = (kind: Entry['pixmuse']) => {
-  window.history.pushState({ pixmuse: kind } satisfies Entry, '');
+  window.history.pushState({ pixmuse: kind, depth: below + keys.length } satisfies Entry, '');
   keys.push(currentKey());
   lengthSeen = window.history.length;
 };
@@ -68,7 +72,10 @@ export function installSystemBack(pop: () => void): () => void {
   pushedEntries = 0;
   guarded = false;
   silentPops = 0;
-  window.history.replaceState({ pixmuse: 'base' } satisfies Entry, '');
+  // A reload keeps the entry's state: the entries below it are the app's too, and leaving goes past them.
+  const previous = window.history.state as Partial<Entry> | null;
+  below = previous?.pixmuse && typeof previous.depth === 'number' ? previous.depth : 0;
+  window.history.replaceState({ pixmuse: 'base', depth: below } satisfies Entry, '');
   keys = [currentKey()];
   lengthSeen = window.history.length;
   window.addEventListener('popstate', onPopState);
@@ -103,8 +110,15 @@ function goBackTo(key: string | undefined, steps: number): void {
   const api = navigation();
   if (api && key) {
     const traversal = api.traverseTo(key);
-    // A traversal that another one overtakes rejects; the later one is what counts.
-    traversal.committed.catch(() => {});
+    traversal.committed.catch((error: unknown) => {
+      // No traversal, so no popstate to absorb. One that another traversal overtook is left to that one;
+      // an entry the browser has dropped (it keeps a limited history) falls back to counting.
+      silentPops = Math.max(0, silentPops - 1);
+      if (error instanceof DOMException && error.name === 'InvalidStateError') {
+        silentPops += 1;
+        window.history.go(-steps);
+      }
+    });
     traversal.finished.catch(() => {});
   } else {
     window.history.go(-steps);
@@ -117,7 +131,11 @@ function goBackTo(key: string | undefined, steps: number): void {
  * Back popping the screen at once.
  */
 export function keepScreenEntryOnTop(): void {
-  if (pushedEntries === 0 || window.history.length <= lengthSeen) return;
+  const length = window.history.length;
+  // Fewer entries than seen: a removed frame's were dropped, and the count starts again from here.
+  if (length < lengthSeen) lengthSeen = length;
+  // Without the Navigation API the entries left behind could not be skipped later: leave them be.
+  if (!navigation() || pushedEntries === 0 || length <= lengthSeen) return;
   keys.pop();
   add('screen');
 }
@@ -137,7 +155,7 @@ export function interceptSystemBack(onBack: () => void): () => void {
 
 /** Leaves the app's page the way a browser allows: history goes back past it. */
 export function leaveApp(): void {
-  const entries = 1 + pushedEntries + (guarded ? 1 : 0);
+  const entries = below + 1 + pushedEntries + (guarded ? 1 : 0);
   interceptors.length = 0;
   guarded = false;
   pushedEntries = 0;
