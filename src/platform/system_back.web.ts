@@ -55,10 +55,10 @@ function onPopState(): void {
     keys.pop();
     popScreen?.();
     // Landed on an entry a frame left behind rather than the app's own one below: go on to that one.
-    const below = keys[keys.length - 1];
-    if (navigation() && below && currentKey() !== below) {
+    const own = keys[keys.length - 1];
+    if (navigation() && own && currentKey() !== own) {
       silentPops += 1;
-      goBackTo(below, 1);
+      goBackTo(own, 1);
     }
     return;
   }
