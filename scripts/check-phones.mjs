@@ -65,6 +65,22 @@ try {
         { cwd: work, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
       ),
     ).dependencies;
+  // The phones' JavaScript: Metro resolves every native twin and Hermes compiles the result.
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'phone-bundles'],
+    {
+      cwd: work,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  for (const platform of ['android', 'ios']) {
+    const folder = join(work, 'phone-bundles/_expo/static/js', platform);
+    const bundles = readdirSync(folder).filter((file) => file.endsWith('.hbc'));
+    expect(`${platform}: the app's JavaScript bundles and compiles to Hermes bytecode`, bundles.length === 1);
+  }
+
   const android = linked('android');
   const ios = linked('ios');
   for (const name of [
