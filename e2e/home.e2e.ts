@@ -25,6 +25,30 @@ test('the home menu at 390x844: logo, tag line and three buttons 312 by 70, 50 a
   expect(tagLine!.y - 70).toBeCloseTo(50, 0);
 });
 
+test('while the home is idle, the help screens are drawn once out of sight and let go', async ({ page }) => {
+  // Their back arrows tell them: the most seen at once, from the start.
+  await page.addInitScript(() => {
+    const seen = { most: 0 };
+    (window as unknown as { arrows: typeof seen }).arrows = seen;
+    new MutationObserver(() => {
+      seen.most = Math.max(seen.most, document.querySelectorAll('[aria-label="Back"]').length);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  // Idle moments come with the clock: it moves on until the screens have been drawn and let go.
+  const arrows = page.locator('[aria-label="Back"]');
+  const most = () => page.evaluate(() => (window as unknown as { arrows: { most: number } }).arrows.most);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return [await most(), await arrows.count()];
+    })
+    .toEqual([2, 0]);
+  await page.clock.runFor(3000);
+  expect([await most(), await arrows.count()]).toEqual([2, 0]);
+  await expect(page.getByRole('button', { name: 'Examples' })).toBeVisible();
+});
+
 test('browser Back on the home asks; NO keeps the home, and Back asks again', async ({ page }) => {
   await openHome(page);
   await page.goBack();

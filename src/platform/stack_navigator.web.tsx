@@ -2,6 +2,7 @@ import {
   createContext,
   startTransition,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -61,8 +62,11 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen' }: Ap
   // In the commit that shows the screen, so a Back the moment it appears pops it rather than the page.
   useLayoutEffect(() => followStackDepth(routes.length), [routes.length]);
 
+  // The help screens only: the generator page would start a frame and a network watch.
+  const onHome = routes.length === 1 && routes[0]?.name === '/HomeScreen';
   return (
     <View style={styles.fill}>
+      {onHome ? <WarmUp screens={[screens.HowToUseScreen, screens.ExampleScreen]} /> : null}
       {routes.map(({ key, name }, index) => {
         const Screen: ComponentType = screens[name.slice(1) as keyof typeof screens];
         const top = index === routes.length - 1;
@@ -74,6 +78,42 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen' }: Ap
           </View>
         );
       })}
+    </View>
+  );
+}
+
+/** Runs `work` when the browser is idle (shortly after, where it cannot tell); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 300);
+  return () => clearTimeout(timer);
+}
+
+let warmedUp = false;
+
+/**
+ * Draws `screens` once in the app's life, hidden, while the browser is idle on the home, and lets them go:
+ * their code is compiled and their styles are in the page, so that the first push of each draws its first
+ * frame sooner and in shorter tasks.
+ */
+function WarmUp({ screens }: { screens: ComponentType[] }) {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>(warmedUp ? 'done' : 'waiting');
+  useEffect(() => {
+    if (phase === 'drawing') warmedUp = true;
+    if (phase === 'done') return undefined;
+    return whenIdle(() => startTransition(() => setPhase(phase === 'waiting' ? 'drawing' : 'done')));
+  }, [phase]);
+  if (phase !== 'drawing') return null;
+  return (
+    <View style={styles.hidden} aria-hidden>
+      <Focused.Provider value={false}>
+        {screens.map((Screen, index) => (
+          <Screen key={index} />
+        ))}
+      </Focused.Provider>
     </View>
   );
 }
