@@ -115,6 +115,27 @@ async function openGenerator(page: Page) {
   await createImage(page);
 }
 
+/** Follows a link inside the frame and waits until the frame's load event has reached the app. */
+async function follow(page: Page, link: string, heading: string) {
+  const loaded = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.querySelector('iframe')!.addEventListener('load', () => resolve(), { once: true }),
+      ),
+  );
+  await frame(page).getByRole('link', { name: link }).click();
+  await loaded;
+  await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** Back on the home, with no frame left; its own Back then asks, with nothing of the page in between. */
+async function expectHomeThatAsks(page: Page) {
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+}
+
 test.describe('the advice line with its gap of 30', () => {
   // At 390 the centred line would run under the back arrow, so it starts after it; at 480 it is centred.
   for (const [width, expected] of [
@@ -252,18 +273,6 @@ test("taps outside the badge's circle reach the page, taps inside it do not", as
 });
 
 test.describe("browser Back pops the screen at once, never through the page's own history", () => {
-  /** Follows a link inside the frame and waits until the frame's load event has reached the app. */
-  const follow = async (page: Page, link: string, heading: string) => {
-    const loaded = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.querySelector('iframe')!.addEventListener('load', () => resolve(), { once: true }),
-        ),
-    );
-    await frame(page).getByRole('link', { name: link }).click();
-    await loaded;
-    await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
-  };
   const ways: [string, (page: Page) => Promise<void>][] = [
     [
       'after two pages opened by links',
@@ -293,11 +302,7 @@ test.describe("browser Back pops the screen at once, never through the page's ow
       await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
       await steps(page);
       await page.goBack();
-      await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-      await expect(page.locator('iframe')).toHaveCount(0);
-      // The entries the page left behind do not stand between the home and its question.
-      await page.goBack();
-      await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+      await expectHomeThatAsks(page);
       expect(errors).toEqual([]);
     });
   }
@@ -338,13 +343,9 @@ test('back while the page loads returns home at once; the next visit starts afre
   await expect(badge(page)).toHaveCount(0);
   // After a link inside the page, the bar's back still pops the screen, not the frame's history, and the
   // page's entry left in the browser's history does not swallow the home's next Back.
-  await frame(page).getByRole('link', { name: 'Second page' }).click();
-  await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+  await follow(page, 'Second page', 'Second page');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+  await expectHomeThatAsks(page);
   expect(errors).toEqual([]);
 });
 

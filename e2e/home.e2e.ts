@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openHome, snap, test } from './fixtures';
 
 const question = 'Do you want to exit the app?';
@@ -67,38 +69,41 @@ test('browser Back on the home asks; NO keeps the home, and Back asks again', as
   await expect(page.getByRole('button', { name: 'Examples' })).toBeVisible();
 });
 
-test('Back from a pushed screen returns home without asking; YES leaves the app', async ({ page }) => {
+/** The home, opened after a page of the app's origin, with How to Use pushed; returns that page's address. */
+async function howToUseAfterAnotherPage(page: Page): Promise<string> {
   await page.goto('/__blank');
   const before = page.url();
   await openHome(page);
   await page.getByRole('button', { name: 'How to Use' }).click();
   await page.clock.runFor(1000);
   await expect(page.getByRole('button', { name: 'How to Use' })).toBeHidden();
+  return before;
+}
+
+/** Back on the home, then YES: the browser is back on the page before the app. */
+async function leaveByYes(page: Page, before: string) {
+  await page.goBack();
+  await page.getByText('YES', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/__blank');
+  expect(page.url()).toBe(before);
+}
+
+test('Back from a pushed screen returns home without asking; YES leaves the app', async ({ page }) => {
+  const before = await howToUseAfterAnotherPage(page);
   await page.goBack();
   await page.clock.runFor(1000);
   await expect(page.getByText(question)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'How to Use' })).toBeVisible();
-  await page.goBack();
-  await page.getByText('YES', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/__blank');
-  expect(page.url()).toBe(before);
+  await leaveByYes(page, before);
 });
 
 test('after a reload on a pushed screen, YES still leaves to the page before the app', async ({ page }) => {
-  await page.goto('/__blank');
-  const before = page.url();
-  await openHome(page);
-  await page.getByRole('button', { name: 'How to Use' }).click();
-  await page.clock.runFor(1000);
-  await expect(page.getByRole('button', { name: 'How to Use' })).toBeHidden();
+  const before = await howToUseAfterAnotherPage(page);
   await page.reload();
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
   await page.clock.runFor(2100);
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-  await page.goBack();
-  await page.getByText('YES', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/__blank');
-  expect(page.url()).toBe(before);
+  await leaveByYes(page, before);
 });
 
 test('a reload starts afresh at the splash', async ({ page }) => {
