@@ -156,10 +156,10 @@ function ExitDialog({ visible, onClose }: ExitDialogProps) {
           <Text style={[typeface(400), styles.dialogTitle]}>Do you want to exit the app?</Text>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(false)}>
-              <Text style={[typeface(400), styles.actionText, { color: '#ED1173' }]}>NO</Text>
+              <Text style={[typeface(400), styles.actionText, { color: palette.dialogNo }]}>NO</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(true)}>
-              <Text style={[typeface(400), styles.actionText, { color: '#4C7BC7' }]}>YES</Text>
+              <Text style={[typeface(400), styles.actionText, { color: palette.dialogYes }]}>YES</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   buttonSlot: { marginTop: 50 },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -184,14 +184,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
   },
-  dialogTitle: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  dialogTitle: { fontSize: 15, color: palette.dialogText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   actionText: { fontSize: 15 },

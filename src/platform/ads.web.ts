@@ -1,5 +1,6 @@
 // Browsers have no AppLovin SDK: a house ad of our own stands behind the same interface. Its creative is a
 // packaged picture fetched from the app's own origin, so a load fails for real when the network is down.
+import shared from '../palette.json';
 import { adsConfigured } from '../settings';
 import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
 import { assetUrl } from './asset_url';
@@ -16,8 +17,11 @@ export const AD_LOAD_FAILED = -5001;
 export const FULLSCREEN_AD_ALREADY_SHOWING = -23;
 export const FULLSCREEN_AD_NOT_READY = -24;
 
-const PLUM = '#420544';
-const INDIGO = '#1F073B';
+const { colours } = shared;
+/** The app's three-stop backdrop, evenly spaced. */
+const BACKDROP = shared.gradients.three
+  .map((name, at, stops) => `${colours[name as keyof typeof colours]} ${(at * 100) / (stops.length - 1)}%`)
+  .join(', ');
 const FONT = "'Poppins-Regular', system-ui, sans-serif";
 
 export interface HouseAdOptions {
@@ -52,7 +56,7 @@ function closeIcon(): SVGSVGElement {
   svg.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS(ns, 'path');
   path.setAttribute('d', 'M6 6l12 12M18 6L6 18');
-  path.setAttribute('stroke', '#FFFFFF');
+  path.setAttribute('stroke', colours.white);
   path.setAttribute('stroke-width', '2.4');
   path.setAttribute('stroke-linecap', 'round');
   svg.appendChild(path);
@@ -76,9 +80,9 @@ function drawOverlay(src: string, onClick: () => void, onClose: () => void): Sho
     zIndex: '2147483000',
     display: 'flex',
     justifyContent: 'center',
-    background: '#000000',
+    background: colours.black,
     fontFamily: FONT,
-    color: '#FFFFFF',
+    color: colours.white,
   });
 
   // The creative is drawn for a phone screen: in a wide window it fills the app's own column.
@@ -89,7 +93,7 @@ function drawOverlay(src: string, onClick: () => void, onClose: () => void): Sho
     maxWidth: `${MAX_COLUMN_WIDTH}px`,
     height: '100%',
     overflow: 'hidden',
-    background: `linear-gradient(180deg, ${PLUM} 0%, #000000 50%, ${INDIGO} 100%)`,
+    background: `linear-gradient(180deg, ${BACKDROP})`,
   });
 
   const creative = document.createElement('img');
@@ -138,7 +142,7 @@ function drawOverlay(src: string, onClick: () => void, onClose: () => void): Sho
     left: '18px',
     padding: '2px 10px',
     borderRadius: '10px',
-    background: 'rgba(0, 0, 0, 0.35)',
+    background: colours.shade,
     border: '1px solid rgba(255, 255, 255, 0.55)',
     fontSize: '12px',
     lineHeight: '18px',
@@ -162,7 +166,7 @@ function drawOverlay(src: string, onClick: () => void, onClose: () => void): Sho
     padding: '0',
     border: '1px solid rgba(255, 255, 255, 0.35)',
     borderRadius: '20px',
-    background: 'rgba(0, 0, 0, 0.35)',
+    background: colours.shade,
     backdropFilter: 'blur(10px)',
     cursor: 'pointer',
   });

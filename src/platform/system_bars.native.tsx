@@ -2,7 +2,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-let statusBarColour = '#000000';
+import shared from '../palette.json';
+
+let statusBarColour = shared.colours.black;
 
 /** The app is drawn behind the status bar (edge to edge), so the bar's colour is ours to paint. */
 export function setStatusBarColour(colour: string): void {

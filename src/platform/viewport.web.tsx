@@ -1,9 +1,10 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import shared from '../palette.json';
 import type { AppFrameProps, ScreenSize } from './viewport.types';
 
 /** Widest column the web app draws its phone screens in. */
-export const MAX_COLUMN_WIDTH = 480;
+export const MAX_COLUMN_WIDTH = shared.webColumnWidth;
 
 /** In a wide window the "screen" is the centred phone-width column. */
 export function useScreenSize(): ScreenSize {
@@ -21,6 +22,6 @@ export function AppFrame({ children }: AppFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  outside: { flex: 1, backgroundColor: shared.colours.black, alignItems: 'center' },
   column: { flex: 1, overflow: 'hidden' },
 });
