@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import shared from './palette.json';
-import { BackIcon } from './platform/back_icon';
-import { Frost } from './platform/frost';
-import { Picture } from './platform/picture';
-import { ScreenStack } from './platform/screen_stack';
-import { typeface } from './platform/typeface';
-import { useScreenSize } from './platform/viewport';
+import { BackIcon } from './platform/ui/back_icon';
+import { Frost } from './platform/ui/frost';
+import { Picture } from './platform/ui/picture';
+import { ScreenStack } from './platform/navigation/screen_stack';
+import { typeface } from './platform/ui/typeface';
+import { useScreenSize } from './platform/ui/viewport';
 
 /** The app's colours, from the palette shared with the build (src/palette.json). */
 export const palette = shared.colours;

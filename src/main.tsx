@@ -3,16 +3,16 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
-import { adService } from './platform/ads';
-import { lockPortrait } from './platform/orientation';
-import { navigatorNeeded, onNavigatorNeeded } from './platform/screen_stack';
-import { setStatusBarColour, StatusBarBackdrop } from './platform/system_bars';
-import { loadTypefaces } from './platform/typeface';
-import { AppFrame } from './platform/viewport';
+import { adService } from './platform/ads/ads';
+import { lockPortrait } from './platform/ui/orientation';
+import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation/screen_stack';
+import { setStatusBarColour, StatusBarBackdrop } from './platform/ui/system_bars';
+import { loadTypefaces } from './platform/ui/typeface';
+import { AppFrame } from './platform/ui/viewport';
 import { palette } from './look';
 import { SplashLook, SplashScreen } from './Screen/splash_screen';
 import { settings } from './settings';
-import { answerWithin } from './within';
+import { answerWithin } from './util/within';
 
 /** How long start-up waits for a platform service before it goes on without it. */
 export const GIVE_UP_MS = 5000;

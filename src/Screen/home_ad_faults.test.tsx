@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { adService } from '../platform/ads';
-import type { AdInfo, InterstitialListener } from '../platform/ads.types';
-import { ScreenStack, type ScreenName } from '../platform/screen_stack';
-import AppStack from '../platform/stack_navigator';
+import { adService } from '../platform/ads/ads';
+import type { AdInfo, InterstitialListener } from '../platform/ads/ads.types';
+import { ScreenStack, type ScreenName } from '../platform/navigation/screen_stack';
+import AppStack from '../platform/navigation/stack_navigator';
 import { HomeScreen, READINESS_WAIT_MS } from './home_screen';
 
 // An ad service that misbehaves as each case says; the listener the home installs is kept.
-jest.mock('../platform/ads', () => ({
+jest.mock('../platform/ads/ads', () => ({
   adService: {
     initialize: jest.fn(async () => {}),
     setInterstitialListener: jest.fn(),

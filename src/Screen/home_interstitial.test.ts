@@ -1,4 +1,4 @@
-import type { AdInfo, AdService, InterstitialListener } from '../platform/ads.types';
+import type { AdInfo, AdService, InterstitialListener } from '../platform/ads/ads.types';
 import { HomeState } from './home_screen';
 
 const UNIT = '0123456789abcdef';

@@ -2,13 +2,13 @@ import { act, fireEvent, render, renderAsync, screen } from '@testing-library/re
 import { Suspense, use, type ComponentType } from 'react';
 import { Modal, Text } from 'react-native';
 
-import { adService } from '../platform/ads';
-import { ScreenStack, type ScreenName } from '../platform/screen_stack';
-import AppStack from '../platform/stack_navigator';
-import { leaveApp } from '../platform/system_back';
+import { adService } from '../platform/ads/ads';
+import { ScreenStack, type ScreenName } from '../platform/navigation/screen_stack';
+import AppStack from '../platform/navigation/stack_navigator';
+import { leaveApp } from '../platform/navigation/system_back';
 import { HomeState, HomeScreen, READINESS_WAIT_MS } from './home_screen';
 
-jest.mock('../platform/ads', () => ({
+jest.mock('../platform/ads/ads', () => ({
   adService: {
     initialize: jest.fn(async () => {}),
     setInterstitialListener: jest.fn(),
@@ -19,7 +19,7 @@ jest.mock('../platform/ads', () => ({
 }));
 
 // The system back at our own boundary: the newest interceptor answers, otherwise the stack pops.
-jest.mock('../platform/system_back', () => {
+jest.mock('../platform/navigation/system_back', () => {
   const interceptors: (() => void)[] = [];
   return {
     interceptors,
@@ -31,7 +31,7 @@ jest.mock('../platform/system_back', () => {
   };
 });
 
-const interceptors: (() => void)[] = jest.requireMock('../platform/system_back').interceptors;
+const interceptors: (() => void)[] = jest.requireMock('../platform/navigation/system_back').interceptors;
 
 function pressSystemBack() {
   act(() => {

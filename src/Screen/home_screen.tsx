@@ -3,14 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
-import { adService } from '../platform/ads';
-import type { AdError, AdInfo, AdService } from '../platform/ads.types';
-import { interceptSystemBack, ScreenStack, type ScreenName } from '../platform/screen_stack';
-import { useBackRequestHandler } from '../platform/stack_navigator';
-import { typeface } from '../platform/typeface';
-import { useScreenSize } from '../platform/viewport';
+import { adService } from '../platform/ads/ads';
+import type { AdError, AdInfo, AdService } from '../platform/ads/ads.types';
+import { interceptSystemBack, ScreenStack, type ScreenName } from '../platform/navigation/screen_stack';
+import { useBackRequestHandler } from '../platform/navigation/stack_navigator';
+import { typeface } from '../platform/ui/typeface';
+import { useScreenSize } from '../platform/ui/viewport';
 import { settings } from '../settings';
-import { answerWithin } from '../within';
+import { answerWithin } from '../util/within';
 
 /** A readiness answer later than this counts as "not ready": a tap always navigates. */
 export const READINESS_WAIT_MS = 1000;

@@ -1,4 +1,4 @@
-import type { Reachability, ReachabilitySource } from '../platform/connectivity';
+import type { Reachability, ReachabilitySource } from './connectivity';
 import { ReachabilityGate, type GatePass } from './reachability_gate';
 
 /** A source whose answer, reports and errors the test sends by hand. */

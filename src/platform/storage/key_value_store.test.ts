@@ -1,7 +1,7 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { nodeFiles, tempFolder } from './files.node-test-port';
+import { nodeFiles, tempFolder } from '../../test/node_files';
 import type { FilePort } from './files.types';
 import { BACKUP_FILE, DATA_FILE, KeyValueStore } from './key_value_store';
 

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
 import type { AppStackProps } from './stack_navigator.types';
-import { useBackInterception } from './back_request';
+import { useBackInterception } from './back';
 import { followStackDepth, installSystemBack } from './system_back';
 
 // The browser's stack is a small one of our own: the app needs only a list of routes, each screen mounted

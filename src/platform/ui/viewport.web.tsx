@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import shared from '../palette.json';
+import shared from '../../palette.json';
 import type { AppFrameProps, ScreenSize } from './viewport.types';
 
 /** Widest column the web app draws its phone screens in. */

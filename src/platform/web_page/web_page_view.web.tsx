@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
 
-import { keepScreenEntryOnTop } from './system_back';
+import { keepScreenEntryOnTop } from '../navigation/system_back';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.

@@ -15,7 +15,7 @@ let registered = false;
 function registerFont(): void {
   if (registered) return;
   registered = true;
-  const file = require('../../assets/fonts/MaterialIcons.woff2');
+  const file = require('../../../assets/fonts/MaterialIcons.woff2');
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:'${FAMILY}';src:url('${assetUrl(file)}') format('woff2');font-display:block}`;
   document.head.appendChild(style);

@@ -1,4 +1,4 @@
-import { recordingListener } from './ads.recorder';
+import { recordingListener } from '../../test/recording_listener';
 import { createHouseAdService, HOUSE_LINE } from './ads.web';
 
 const UNIT = '0123456789abcdef';

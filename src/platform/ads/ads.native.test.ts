@@ -1,4 +1,4 @@
-import { recordingListener } from './ads.recorder';
+import { recordingListener } from '../../test/recording_listener';
 
 // A fake SDK module: records every call on it, and lets the test send the SDK's events.
 jest.mock('react-native-applovin-max', () => {

@@ -2,7 +2,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import shared from '../palette.json';
+import shared from '../../palette.json';
 
 let statusBarColour = shared.colours.black;
 

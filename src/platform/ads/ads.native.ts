@@ -5,7 +5,7 @@ import AppLovinMAX, {
   type AdLoadFailedInfo,
 } from 'react-native-applovin-max';
 
-import { adsConfigured } from '../settings';
+import { adsConfigured } from '../../settings';
 import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
 
 function adInfo(sdk: SdkAdInfo): AdInfo {

@@ -1,11 +1,11 @@
 // Browsers have no AppLovin SDK: a house ad of our own stands behind the same interface. Its creative is a
 // packaged picture fetched from the app's own origin, so a load fails for real when the network is down.
-import shared from '../palette.json';
-import { adsConfigured } from '../settings';
+import shared from '../../palette.json';
+import { adsConfigured } from '../../settings';
 import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
-import { assetUrl } from './asset_url';
-import { interceptSystemBack } from './system_back';
-import { MAX_COLUMN_WIDTH } from './viewport.web';
+import { assetUrl } from '../ui/asset_url';
+import { interceptSystemBack } from '../navigation/system_back';
+import { MAX_COLUMN_WIDTH } from '../ui/viewport.web';
 
 export const HOUSE_NETWORK = 'House';
 export const HOUSE_LINE = 'Discover prompts that work — see Examples in Pixmuse';
@@ -285,6 +285,6 @@ export function createHouseAdService(options: HouseAdOptions): AdService {
 
 export const adService: AdService = createHouseAdService({
   configured: adsConfigured,
-  creativeUrl: () => assetUrl(require('../../assets/interstitial.png')),
+  creativeUrl: () => assetUrl(require('../../../assets/interstitial.png')),
   fetch: (url, init) => fetch(url, init),
 });

@@ -1,4 +1,4 @@
-import type { Reachability, ReachabilitySource } from '../platform/connectivity';
+import type { Reachability, ReachabilitySource } from './connectivity';
 
 export const DEBOUNCE_MS = 3000;
 

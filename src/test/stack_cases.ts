@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { ScreenStack, type ScreenName } from './screen_stack';
+import { ScreenStack, type ScreenName } from '../platform/navigation/screen_stack';
 
 // The stack's rules, shared by the tests of the phone and the web navigators: the moves, the routes they
 // leave, and how many screens were mounted on the way (a skipped move mounts none).

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { makeMoves, mounted, stackCases, useCountMount } from './screen_stack.cases';
+import { makeMoves, mounted, stackCases, useCountMount } from '../../test/stack_cases';
 import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
 import AppStack from './stack_navigator.web';
 

@@ -1,7 +1,7 @@
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { nodeFiles, tempFolder } from './files.node-test-port';
+import { nodeFiles, tempFolder } from '../../test/node_files';
 import type { FilePort } from './files.types';
 import { BACKUP_FILE, DATA_FILE, decodeMap, KeyValueStore } from './key_value_store';
 

@@ -12,7 +12,7 @@ import { useEffect, useState } from 'react';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
 import type { AppStackProps } from './stack_navigator.types';
-import { useBackInterception } from './back_request';
+import { useBackInterception } from './back';
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
 

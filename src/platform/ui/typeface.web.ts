@@ -25,8 +25,8 @@ export function loadTypefaces(): void {
     `font-weight:${weight};font-style:normal;font-display:swap}`;
   const style = document.createElement('style');
   style.textContent =
-    face(require('../../assets/fonts/Poppins-Regular.woff2'), 400) +
-    face(require('../../assets/fonts/Poppins-Bold.woff2'), 700);
+    face(require('../../../assets/fonts/Poppins-Regular.woff2'), 400) +
+    face(require('../../../assets/fonts/Poppins-Bold.woff2'), 700);
   document.head.appendChild(style);
   // Ready before the first text is drawn, so no text is drawn twice or moves when its face arrives.
   for (const weight of [400, 700]) document.fonts?.load(`${weight} 16px '${FONT_FAMILY}'`).catch(() => {});

@@ -3,7 +3,7 @@ import { access, mkdir, mkdtemp, open, readFile, writeFile } from 'node:fs/promi
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import type { FilePort } from './files.types';
+import type { FilePort } from '../platform/storage/files.types';
 
 export function nodeFiles(directory: string): FilePort {
   const path = (name: string) => join(directory, name);
