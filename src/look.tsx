@@ -11,12 +11,8 @@ import {
 } from 'react-native';
 
 import shared from './palette.json';
-import { BackIcon } from './platform/ui/back_icon';
-import { Frost } from './platform/ui/frost';
-import { Picture } from './platform/ui/picture';
-import { ScreenStack } from './platform/navigation/screen_stack';
-import { typeface } from './platform/ui/typeface';
-import { useScreenSize } from './platform/ui/viewport';
+import { BackIcon, Frost, Picture, typeface, useScreenSize } from './platform/ui';
+import { ScreenStack } from './platform/navigation';
 
 /** The app's colours, from the palette shared with the build (src/palette.json). */
 export const palette = shared.colours;

@@ -3,12 +3,9 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
-import { adService } from './platform/ads/ads';
-import { lockPortrait } from './platform/ui/orientation';
-import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation/screen_stack';
-import { setStatusBarColour, StatusBarBackdrop } from './platform/ui/system_bars';
-import { loadTypefaces } from './platform/ui/typeface';
-import { AppFrame } from './platform/ui/viewport';
+import { adService } from './platform/ads';
+import { AppFrame, loadTypefaces, lockPortrait, setStatusBarColour, StatusBarBackdrop } from './platform/ui';
+import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import { palette } from './look';
 import { SplashLook, SplashScreen } from './Screen/splash_screen';
 import { settings } from './settings';

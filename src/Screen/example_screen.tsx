@@ -2,10 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../look';
-import { Picture } from '../platform/ui/picture';
-import { SelectableText } from '../platform/ui/selectable_text';
-import { typeface } from '../platform/ui/typeface';
-import { useScreenSize } from '../platform/ui/viewport';
+import { Picture, SelectableText, typeface, useScreenSize } from '../platform/ui';
 import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 interface Example {

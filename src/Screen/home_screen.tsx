@@ -3,12 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
-import { adService } from '../platform/ads/ads';
-import type { AdError, AdInfo, AdService } from '../platform/ads/ads.types';
-import { interceptSystemBack, ScreenStack, type ScreenName } from '../platform/navigation/screen_stack';
-import { useBackRequestHandler } from '../platform/navigation/stack_navigator';
-import { typeface } from '../platform/ui/typeface';
-import { useScreenSize } from '../platform/ui/viewport';
+import { adService, type AdError, type AdInfo, type AdService } from '../platform/ads';
+import {
+  interceptSystemBack,
+  ScreenStack,
+  useBackRequestHandler,
+  type ScreenName,
+} from '../platform/navigation';
+import { typeface, useScreenSize } from '../platform/ui';
 import { settings } from '../settings';
 import { answerWithin } from '../util/within';
 

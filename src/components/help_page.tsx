@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackHeader, GradientBackground, palette } from '../look';
-import { Unselectable } from '../platform/ui/selectable_text';
+import { Unselectable } from '../platform/ui';
 
 /**
  * The first `first` items at once, the rest right after the first frame: what a phone screen shows first

@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type EasingFunction } from 'react-native';
 
-import { nativeDriver } from '../platform/ui/motion';
+import { nativeDriver } from '../platform/ui';
 
 /** The whole page nearest to a fractional position; exactly half-way counts as the later page. */
 export function nearestPage(position: number): number {

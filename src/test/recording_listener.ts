@@ -1,4 +1,4 @@
-import type { InterstitialListener } from '../platform/ads/ads.types';
+import type { InterstitialListener } from '../platform/ads';
 
 /** A listener that records every callback with its arguments, in order; for tests of the ad layers. */
 export function recordingListener() {

@@ -1,6 +1,12 @@
+// Back handling, one home: screens import from here (through the folder's index). The system back itself
+// is a twin (system_back.native: Android's hardware back; system_back.web: the browser's Back over the
+// app's own history entries); whether the calling screen is on top comes from the navigator (screen_focus).
 import { useEffectEvent, useLayoutEffect } from 'react';
 
+import { useScreenFocused } from './screen_focus';
 import { interceptSystemBack, leaveApp } from './system_back';
+
+export { interceptSystemBack, leaveApp };
 
 /**
  * While `focused`, system back requests go to `handler`: true lets the request through (on the last
@@ -21,4 +27,9 @@ export function useBackInterception(focused: boolean, handler: () => Promise<boo
       });
     });
   }, [focused]);
+}
+
+/** Answers system back requests while the calling screen is on top (see useBackInterception). */
+export function useBackRequestHandler(handler: () => Promise<boolean>): void {
+  useBackInterception(useScreenFocused(), handler);
 }

@@ -2,8 +2,6 @@
 // our own on the web, see stack_navigator.*), loaded after the splash has painted: until then the stack
 // holds the splash alone, and the first move mounts the navigator and is carried out by it.
 
-export { interceptSystemBack } from './system_back';
-
 export const screenNames = [
   'SplashScreen',
   'OnBoardingScreen',

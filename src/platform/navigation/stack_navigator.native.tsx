@@ -4,7 +4,6 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
-  useIsFocused,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,7 +11,6 @@ import { useEffect, useState } from 'react';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
 import type { AppStackProps } from './stack_navigator.types';
-import { useBackInterception } from './back';
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
 
@@ -52,9 +50,4 @@ export default function AppStack({ screens, fontFamily, initialScreen = 'SplashS
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-/** Answers system back requests while the calling screen is on top (see useBackInterception). */
-export function useBackRequestHandler(handler: () => Promise<boolean>): void {
-  useBackInterception(useIsFocused(), handler);
 }

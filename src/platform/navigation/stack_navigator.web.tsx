@@ -1,18 +1,9 @@
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
 import type { AppStackProps } from './stack_navigator.types';
-import { useBackInterception } from './back';
+import { Focused } from './screen_focus';
 import { followStackDepth, installSystemBack } from './system_back';
 
 // The browser's stack is a small one of our own: the app needs only a list of routes, each screen mounted
@@ -24,7 +15,6 @@ interface Route {
   name: RouteName;
 }
 
-const Focused = createContext(true);
 let nextKey = 0;
 const route = (name: RouteName): Route => ({ key: (nextKey += 1), name });
 
@@ -116,11 +106,6 @@ function WarmUp({ screens }: { screens: ComponentType[] }) {
       </Focused.Provider>
     </View>
   );
-}
-
-/** Answers system back requests while the calling screen is on top (see useBackInterception). */
-export function useBackRequestHandler(handler: () => Promise<boolean>): void {
-  useBackInterception(useContext(Focused), handler);
 }
 
 const styles = StyleSheet.create({
