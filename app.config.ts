@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import palette from './src/palette.json';
+
 export const DEFAULT_GENERATOR_PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
 
 export interface BuildSettings {
@@ -54,7 +56,7 @@ export function readBuildSettings(env: Env): BuildSettings {
   return { generatorPageUrl, adSdkKey, interstitialAdUnitId };
 }
 
-const PLUM = '#420544';
+const { black, deepPlum: PLUM } = palette.colours;
 const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -94,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'art.pixmuse.app',
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: PLUM },
     },
-    web: { favicon: './assets/favicon.png', name: 'Pixmuse', themeColor: PLUM, backgroundColor: '#000000' },
+    web: { favicon: './assets/favicon.png', name: 'Pixmuse', themeColor: PLUM, backgroundColor: black },
     plugins: [
       [
         'expo-splash-screen',

@@ -1,23 +1,47 @@
-const { defineConfig } = require('eslint/config');
+const { readFileSync } = require('node:fs');
+const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const sdkOnlyInPlatform = {
   paths: [
-    { name: 'react-native-applovin-max', message: 'Use the ad layer in src/platform/ads.' },
-    { name: 'react-native-webview', message: 'Use WebPageView in src/platform.' },
-    { name: 'expo-file-system', message: 'Use the file port in src/platform.' },
-    { name: '@react-native-community/netinfo', message: 'Use ConnectivityMonitor in src/platform.' },
-    { name: '@react-navigation/native', message: 'Screens move only through ScreenStack.' },
-    { name: '@react-navigation/native-stack', message: 'Screens move only through ScreenStack.' },
+    { name: 'react-native-applovin-max', message: 'Use adService from src/platform/ads.' },
+    { name: 'react-native-webview', message: 'Use WebPageView from src/platform/web_page.' },
+    { name: 'expo-file-system', message: 'Use KeyValueStore from src/platform/storage.' },
+    {
+      name: '@react-native-community/netinfo',
+      message: 'Use ConnectivityMonitor from src/platform/web_page.',
+    },
+    {
+      name: '@react-navigation/native',
+      message: 'Screens move only through ScreenStack (src/platform/navigation).',
+    },
+    {
+      name: '@react-navigation/native-stack',
+      message: 'Screens move only through ScreenStack (src/platform/navigation).',
+    },
   ],
 };
 
+// What git ignores is not linted either (build output, generated phone projects, local runs' folders).
+const gitIgnored = readFileSync(`${__dirname}/.gitignore`, 'utf8')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line && !line.startsWith('#'))
+  .map((line) => {
+    const negated = line.startsWith('!');
+    const pattern = negated ? line.slice(1) : line;
+    const anchored = pattern.startsWith('/') ? pattern.slice(1) : `**/${pattern}`;
+    return (negated ? '!' : '') + (anchored.endsWith('/') ? `${anchored}**` : anchored);
+  });
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['**/*.json', 'dist/*', '.e2e/*', 'e2e-results/*', 'bench/blank/dist/*', 'android/*', 'ios/*'] },
+  globalIgnores([...gitIgnored, '**/*.json'], 'Ignored by git'),
   {
-    files: ['src/Screen/**', 'src/look.tsx', 'src/bloc/**', 'src/get_storage_service/**'],
+    // Everything outside src/platform/ reaches an SDK only through it.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', sdkOnlyInPlatform] },
   },
   {

@@ -4,9 +4,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { nodeFiles, tempFolder } from '../src/platform/files.node-test-port';
-import type { FilePort } from '../src/platform/files.types';
-import { DATA_FILE, KeyValueStore } from '../src/platform/key_value_store';
+import { nodeFiles, tempFolder } from '../src/test/node_files';
+import type { FilePort } from '../src/platform/storage/files.types';
+import { DATA_FILE, KeyValueStore } from '../src/platform/storage/key_value_store';
 
 const WARM_UPS = 3;
 const RUNS = 21;

@@ -3,6 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+// The app's palette (src/palette.json): the page's colours before any script has run.
+const palette = JSON.parse(readFileSync(new URL('../src/palette.json', import.meta.url), 'utf8'));
+const { colours } = palette;
+const gradient = (name) => palette.gradients[name].map((colour) => colours[colour]).join(',');
+
 const outIndex = process.argv.indexOf('--out');
 const out = resolve(outIndex > 0 ? process.argv[outIndex + 1] : 'dist');
 const env = {
@@ -44,9 +49,9 @@ const preload = splashLogo
   : '';
 // The splash's look in plain HTML, painted before any script has run; the app draws the same on mounting.
 const splashLook =
-  '<div style="position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100%,480px);' +
+  `<div style="position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100%,${palette.webColumnWidth}px);` +
   'display:flex;align-items:center;justify-content:center;' +
-  'background:linear-gradient(#420544,#000000,#000000,#000000,#1f073b)">' +
+  `background:linear-gradient(${gradient('five')})">` +
   (splashLogo
     ? `<img src="/assets/assets/${splashLogo}" alt="" style="max-width:100%;max-height:100%" />`
     : '') +
@@ -58,7 +63,7 @@ writeFileSync(
   html
     .replace(
       '<meta charset="utf-8" />',
-      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}`,
+      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}\n    <style>html, body { background: ${colours.black}; }</style>`,
     )
     .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
 );

@@ -10,31 +10,29 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BackIcon } from './platform/back_icon';
-import { Frost } from './platform/frost';
-import { Picture } from './platform/picture';
-import { ScreenStack } from './platform/screen_stack';
-import { typeface } from './platform/typeface';
-import { useScreenSize } from './platform/viewport';
+import shared from './palette.json';
+import { BackIcon, Frost, Picture, typeface, useScreenSize } from './platform/ui';
+import { ScreenStack } from './platform/navigation';
 
-export const palette = {
-  deepPlum: '#420544',
-  black: '#000000',
-  darkIndigo: '#1F073B',
-  white: '#FFFFFF',
-  /** 0x33FFFFFF: white at 20%. */
-  frostedWhite: 'rgba(255, 255, 255, 0.2)',
-} as const;
+/** The app's colours, from the palette shared with the build (src/palette.json). */
+export const palette = shared.colours;
 
-const gradients = {
-  three: [palette.deepPlum, palette.black, palette.darkIndigo],
-  five: [palette.deepPlum, palette.black, palette.black, palette.black, palette.darkIndigo],
-} as const;
+type ColourName = keyof typeof palette;
+type GradientName = keyof typeof shared.gradients;
+type Stops = readonly [string, string, ...string[]];
+
+/** Each gradient's stops, top to bottom, evenly spaced. */
+const gradients = Object.fromEntries(
+  Object.entries(shared.gradients).map(([name, stops]) => [
+    name,
+    stops.map((stop) => palette[stop as ColourName]),
+  ]),
+) as unknown as Record<GradientName, Stops>;
 
 export const logo = require('../assets/splash.gif');
 
 interface GradientBackgroundProps {
-  variant: 'three' | 'five';
+  variant: GradientName;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

@@ -4,15 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
-import { lockPortrait } from './platform/orientation';
-import { navigatorNeeded, onNavigatorNeeded } from './platform/screen_stack';
-import { setStatusBarColour, StatusBarBackdrop } from './platform/system_bars';
-import { loadTypefaces } from './platform/typeface';
-import { AppFrame } from './platform/viewport';
+import { AppFrame, loadTypefaces, lockPortrait, setStatusBarColour, StatusBarBackdrop } from './platform/ui';
+import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import { palette } from './look';
 import { SplashLook, SplashScreen } from './Screen/splash_screen';
 import { settings } from './settings';
-import { answerWithin } from './within';
+import { answerWithin } from './util/within';
 
 /** How long start-up waits for a platform service before it goes on without it. */
 export const GIVE_UP_MS = 5000;

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from './platform/screen_stack';
-import AppStack from './platform/stack_navigator';
-import { FONT_FAMILY } from './platform/typeface';
+import type { ScreenName } from './platform/navigation';
+import AppStack from './platform/navigation/stack_navigator';
+import { FONT_FAMILY } from './platform/ui';
 import { ExampleScreen } from './Screen/example_screen';
 import { HomeScreen } from './Screen/home_screen';
 import { HowToUseScreen } from './Screen/how_use_screen';

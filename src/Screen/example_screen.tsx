@@ -2,11 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../look';
-import { Picture } from '../platform/picture';
-import { SelectableText } from '../platform/selectable_text';
-import { typeface } from '../platform/typeface';
-import { useScreenSize } from '../platform/viewport';
-import { Gap, HelpPage, useItemsInView } from './help_page';
+import { Picture, SelectableText, typeface, useScreenSize } from '../platform/ui';
+import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 interface Example {
   prompt: string;

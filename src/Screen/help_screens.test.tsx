@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenStack } from '../platform/screen_stack';
+import { ScreenStack } from '../platform/navigation/screen_stack';
 import { ExampleScreen } from './example_screen';
 import { HowToUseScreen } from './how_use_screen';
 

@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { adService } from '../platform/ads';
-import type { AdInfo, InterstitialListener } from '../platform/ads.types';
-import { ScreenStack, type ScreenName } from '../platform/screen_stack';
-import AppStack from '../platform/stack_navigator';
-import { HomeScreen, READINESS_WAIT_MS } from './home_screen';
+import { adService, type InterstitialListener } from '../platform/ads';
+import { ScreenStack } from '../platform/navigation';
+import type { FakeAds } from '../test/fake_ads';
+import { anAd, homeAmongStandIns, renderHomeFromSplash } from '../test/home';
+import { READINESS_WAIT_MS } from './home_screen';
 
 // An ad service that misbehaves as each case says; the listener the home installs is kept.
-jest.mock('../platform/ads', () => ({
-  adService: {
-    initialize: jest.fn(async () => {}),
-    setInterstitialListener: jest.fn(),
-    loadInterstitial: jest.fn(),
-    isInterstitialReady: jest.fn(),
-    showInterstitial: jest.fn(),
-  },
-}));
+jest.mock('../platform/ads', () => jest.requireActual<FakeAds>('../test/fake_ads').fakeAdsModule());
 
 const ads = jest.mocked(adService);
 const listener = (): InterstitialListener => {
@@ -24,36 +15,16 @@ const listener = (): InterstitialListener => {
   if (!installed) throw new Error('the home installed no listener');
   return installed;
 };
-const houseAd: AdInfo = {
-  adUnitId: '0123456789abcdef',
-  networkName: 'House',
-  revenue: 0,
-  creativeId: '',
-  dspName: '',
-  placement: '',
-  waterfall: {},
-};
+const houseAd = anAd('House');
 
-function standIn(name: string) {
-  return function StandIn() {
-    return <Text>{`${name} shown`}</Text>;
-  };
-}
-const screens: Record<ScreenName, () => React.JSX.Element> = {
-  SplashScreen: standIn('Splash'),
-  OnBoardingScreen: standIn('Introduction'),
-  HomeScreen,
-  WebViewScreen: standIn('Generator page'),
-  HowToUseScreen: standIn('How to use'),
-  ExampleScreen: standIn('Examples'),
-};
-
-/** The home in the app's own stack, reached from the splash as a run with the flag set reaches it. */
-async function renderHome() {
-  render(<AppStack screens={screens} />);
-  await act(async () => ScreenStack.replace('HomeScreen'));
-  expect(ScreenStack.routes()).toEqual(['/HomeScreen']);
-}
+const screens = homeAmongStandIns({
+  SplashScreen: 'Splash',
+  OnBoardingScreen: 'Introduction',
+  WebViewScreen: 'Generator page',
+  HowToUseScreen: 'How to use',
+  ExampleScreen: 'Examples',
+});
+const renderHome = () => renderHomeFromSplash(screens);
 
 const after = (ms: number, ready: boolean) => () =>
   new Promise<boolean>((resolve) => setTimeout(() => resolve(ready), ms));

@@ -1,17 +1,6 @@
-import type { AdInfo, AdService, InterstitialListener } from '../platform/ads.types';
+import type { AdService, InterstitialListener } from '../platform/ads';
+import { anAd as ad, UNIT } from '../test/home';
 import { HomeState } from './home_screen';
-
-const UNIT = '0123456789abcdef';
-
-const ad = (networkName: string): AdInfo => ({
-  adUnitId: UNIT,
-  networkName,
-  revenue: 0,
-  creativeId: '',
-  dspName: '',
-  placement: '',
-  waterfall: {},
-});
 
 /** An ad service whose events the test sends; records when each load was requested (fake clock, s). */
 function fakeAds() {

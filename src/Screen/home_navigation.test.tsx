@@ -1,25 +1,19 @@
-import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
-import { Suspense, use, type ComponentType } from 'react';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Suspense, use } from 'react';
+import { Modal } from 'react-native';
 
 import { adService } from '../platform/ads';
-import { ScreenStack, type ScreenName } from '../platform/screen_stack';
-import AppStack from '../platform/stack_navigator';
-import { leaveApp } from '../platform/system_back';
+import { ScreenStack } from '../platform/navigation';
+import AppStack from '../platform/navigation/stack_navigator';
+import { leaveApp } from '../platform/navigation/system_back';
+import type { FakeAds } from '../test/fake_ads';
+import { homeAmongStandIns, renderHome } from '../test/home';
 import { HomeState, HomeScreen, READINESS_WAIT_MS } from './home_screen';
 
-jest.mock('../platform/ads', () => ({
-  adService: {
-    initialize: jest.fn(async () => {}),
-    setInterstitialListener: jest.fn(),
-    loadInterstitial: jest.fn(),
-    isInterstitialReady: jest.fn(async () => false),
-    showInterstitial: jest.fn(),
-  },
-}));
+jest.mock('../platform/ads', () => jest.requireActual<FakeAds>('../test/fake_ads').fakeAdsModule());
 
 // The system back at our own boundary: the newest interceptor answers, otherwise the stack pops.
-jest.mock('../platform/system_back', () => {
+jest.mock('../platform/navigation/system_back', () => {
   const interceptors: (() => void)[] = [];
   return {
     interceptors,
@@ -31,7 +25,7 @@ jest.mock('../platform/system_back', () => {
   };
 });
 
-const interceptors: (() => void)[] = jest.requireMock('../platform/system_back').interceptors;
+const interceptors: (() => void)[] = jest.requireMock('../platform/navigation/system_back').interceptors;
 
 function pressSystemBack() {
   act(() => {
@@ -42,22 +36,7 @@ function pressSystemBack() {
 }
 
 const ads = jest.mocked(adService);
-const shown = (name: ScreenName) =>
-  function Shown() {
-    return <Text>{`${name} shown`}</Text>;
-  };
-const screens: Record<ScreenName, ComponentType> = {
-  SplashScreen: shown('SplashScreen'),
-  OnBoardingScreen: shown('OnBoardingScreen'),
-  HomeScreen,
-  WebViewScreen: shown('WebViewScreen'),
-  HowToUseScreen: shown('HowToUseScreen'),
-  ExampleScreen: shown('ExampleScreen'),
-};
-
-function renderHome() {
-  render(<AppStack screens={screens} initialScreen="HomeScreen" />);
-}
+const screens = homeAmongStandIns();
 
 const tap = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));

@@ -3,14 +3,16 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
-import { adService } from '../platform/ads';
-import type { AdError, AdInfo, AdService } from '../platform/ads.types';
-import { interceptSystemBack, ScreenStack, type ScreenName } from '../platform/screen_stack';
-import { useBackRequestHandler } from '../platform/stack_navigator';
-import { typeface } from '../platform/typeface';
-import { useScreenSize } from '../platform/viewport';
+import { adService, type AdError, type AdInfo, type AdService } from '../platform/ads';
+import {
+  interceptSystemBack,
+  ScreenStack,
+  useBackRequestHandler,
+  type ScreenName,
+} from '../platform/navigation';
+import { typeface, useScreenSize } from '../platform/ui';
 import { settings } from '../settings';
-import { answerWithin } from '../within';
+import { answerWithin } from '../util/within';
 
 /** A readiness answer later than this counts as "not ready": a tap always navigates. */
 export const READINESS_WAIT_MS = 1000;
@@ -156,10 +158,10 @@ function ExitDialog({ visible, onClose }: ExitDialogProps) {
           <Text style={[typeface(400), styles.dialogTitle]}>Do you want to exit the app?</Text>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(false)}>
-              <Text style={[typeface(400), styles.actionText, { color: '#ED1173' }]}>NO</Text>
+              <Text style={[typeface(400), styles.actionText, { color: palette.dialogNo }]}>NO</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(true)}>
-              <Text style={[typeface(400), styles.actionText, { color: '#4C7BC7' }]}>YES</Text>
+              <Text style={[typeface(400), styles.actionText, { color: palette.dialogYes }]}>YES</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
   buttonSlot: { marginTop: 50 },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -184,14 +186,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
   },
-  dialogTitle: { fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  dialogTitle: { fontSize: 15, color: palette.dialogText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   actionText: { fontSize: 15 },

@@ -2,9 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Label } from '../look';
-import { Picture } from '../platform/picture';
-import { useScreenSize } from '../platform/viewport';
-import { Gap, HelpPage, useItemsInView } from './help_page';
+import { Picture, useScreenSize } from '../platform/ui';
+import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 export const STEP_1 = '1. Enter text prompt and click on Generate Image';
 // The second line is indented by 13 spaces under the first.

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { nearestPage } from '../page_view';
-import { ScreenStack } from '../platform/screen_stack';
+import { nearestPage } from '../components/page_view';
+import { ScreenStack } from '../platform/navigation/screen_stack';
 import { OnBoardingScreen, OnBoardingState } from './on_boarding_screen';
 
 // Jest has no UI thread to run native-driven slides on: drive them in JS, frame by frame.
-jest.mock('../platform/motion', () => ({ nativeDriver: false }));
+jest.mock('../platform/ui/motion', () => ({ nativeDriver: false }));
 jest.mock('../get_storage_service/get_storage_service', () => ({
   GetStorageService: { setUserLoggedIn: jest.fn(), getUserLoggedIn: jest.fn(() => null) },
 }));
-jest.mock('../platform/screen_stack', () => ({
+jest.mock('../platform/navigation/screen_stack', () => ({
   ScreenStack: { clearAndPush: jest.fn(), replace: jest.fn(), pushUnlessCurrent: jest.fn(), back: jest.fn() },
 }));
 

@@ -3,10 +3,9 @@ import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
-import { PageController, PageView, type PageAnimation } from '../page_view';
-import { Picture } from '../platform/picture';
-import { ScreenStack } from '../platform/screen_stack';
-import { useScreenSize } from '../platform/viewport';
+import { PageController, PageView, type PageAnimation } from '../components/page_view';
+import { Picture, useScreenSize } from '../platform/ui';
+import { ScreenStack } from '../platform/navigation';
 
 /** Every slide between pages: 400 ms along the ease-in curve. */
 export const SLIDE: PageAnimation = { duration: 400, easing: Easing.bezier(0.42, 0, 1, 1) };

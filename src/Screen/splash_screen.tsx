@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, logo } from '../look';
-import { Picture } from '../platform/picture';
-import { ScreenStack } from '../platform/screen_stack';
+import { Picture } from '../platform/ui';
+import { ScreenStack } from '../platform/navigation';
 
 export const SPLASH_DELAY_MS = 2000;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { WebPageViewProps } from '../platform/web_page_view.types';
+import type { WebPageViewProps } from '../platform/web_page/web_page_view.types';
 import { WebViewScreen } from './webview_screen';
 
 /** The part of NetInfo's state that the app reads. */
@@ -57,14 +57,14 @@ function MockWebPageView(props: WebPageViewProps) {
   }, [id]);
   return <Text>{`web view ${id} at ${props.url}`}</Text>;
 }
-jest.mock('../platform/web_page_view', () => ({
+jest.mock('../platform/web_page/web_page_view', () => ({
   get WebPageView() {
     return MockWebPageView;
   },
 }));
 
 const mockBack = jest.fn();
-jest.mock('../platform/screen_stack', () => ({ ScreenStack: { back: () => mockBack() } }));
+jest.mock('../platform/navigation/screen_stack', () => ({ ScreenStack: { back: () => mockBack() } }));
 
 const wifi = { type: 'wifi', isConnected: true } as NetInfoState;
 const cellular = { type: 'cellular', isConnected: true } as NetInfoState;

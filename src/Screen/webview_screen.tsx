@@ -4,12 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingWebPageBloc } from '../bloc/web_loading_block';
 import { GradientBackground, Label, LogoBadge, palette } from '../look';
-import { BackIcon } from '../platform/back_icon';
-import { ConnectivityMonitor } from '../platform/connectivity';
-import { ScreenStack } from '../platform/screen_stack';
-import { WebPageView } from '../platform/web_page_view';
+import { BackIcon } from '../platform/ui';
+import { ConnectivityMonitor, ReachabilityGate, WebPageView, type GatePass } from '../platform/web_page';
+import { ScreenStack } from '../platform/navigation';
 import { settings } from '../settings';
-import { ReachabilityGate, type GatePass } from './reachability_gate';
 
 /** The standard top bar's height. */
 export const TOP_BAR_HEIGHT = 56;

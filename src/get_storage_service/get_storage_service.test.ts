@@ -1,19 +1,17 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { tempFolder } from '../platform/files.node-test-port';
-import type { FilePort } from '../platform/files.types';
+import { tempFolder } from '../test/node_files';
+import type { FilePort } from '../platform/storage/files.types';
 
 type Service = typeof import('./get_storage_service').GetStorageService;
-type Store = typeof import('../platform/key_value_store').KeyValueStore;
+type Store = typeof import('../platform/storage/key_value_store').KeyValueStore;
 
 // The app's document files, pointed at a temporary folder; `hold` keeps the open waiting until released.
 const mockDocuments = { folder: '', hold: undefined as Promise<void> | undefined };
-jest.mock('../platform/files', () => ({
+jest.mock('../platform/storage/files', () => ({
   documentFiles: (): FilePort => {
-    const { nodeFiles } = jest.requireActual<typeof import('../platform/files.node-test-port')>(
-      '../platform/files.node-test-port',
-    );
+    const { nodeFiles } = jest.requireActual<typeof import('../test/node_files')>('../test/node_files');
     const files = nodeFiles(mockDocuments.folder);
     return {
       ...files,
@@ -33,7 +31,7 @@ beforeEach(async () => {
   // Each test is a new process: a new one store.
   jest.resetModules();
   ({ GetStorageService } = jest.requireActual<{ GetStorageService: Service }>('./get_storage_service'));
-  ({ KeyValueStore } = jest.requireActual<{ KeyValueStore: Store }>('../platform/key_value_store'));
+  ({ KeyValueStore } = jest.requireActual<{ KeyValueStore: Store }>('../platform/storage/key_value_store'));
 });
 afterEach(() => rm(mockDocuments.folder, { recursive: true, force: true }));
 

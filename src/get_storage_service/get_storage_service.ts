@@ -1,4 +1,4 @@
-import { KeyValueStore, type JsonValue } from '../platform/key_value_store';
+import { KeyValueStore, type JsonValue } from '../platform/storage';
 
 const FLAG = 'isUseLoggedIn';
 

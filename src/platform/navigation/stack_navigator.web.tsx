@@ -1,0 +1,114 @@
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
+import type { AppStackProps } from './stack_navigator.types';
+import { Focused } from './screen_focus';
+import { followStackDepth, installSystemBack } from './system_back';
+
+// The browser's stack is a small one of our own: the app needs only a list of routes, each screen mounted
+// once and shown while on top (React Navigation's web stack draws no transition either). It keeps a push
+// to one short commit of the new screen, and React Navigation out of the web bundle.
+
+interface Route {
+  key: number;
+  name: RouteName;
+}
+
+let nextKey = 0;
+const route = (name: RouteName): Route => ({ key: (nextKey += 1), name });
+
+export default function AppStack({ screens, initialScreen = 'SplashScreen' }: AppStackProps) {
+  const [base] = useState(() => [route(routeName(initialScreen))]);
+  const stack = useRef(base);
+  const [routes, setRoutes] = useState(base);
+
+  useLayoutEffect(() => {
+    // The stack is the truth at once, so a second tap in the same frame sees the first one's push.
+    // Drawn as a transition: React renders the new screen in slices between frames, so a tap never
+    // holds the page for one long task.
+    const change = (next: Route[]) => {
+      stack.current = next;
+      startTransition(() => setRoutes(next));
+    };
+    const navigator: Navigator = {
+      routes: () => stack.current.map(({ name }) => name),
+      push: (name) => change([...stack.current, route(name)]),
+      replace: (name) => change([...stack.current.slice(0, -1), route(name)]),
+      reset: (name) => change([route(name)]),
+      pop: () => change(stack.current.slice(0, -1)),
+    };
+    const uninstall = installSystemBack(() => {
+      if (stack.current.length > 1) navigator.pop();
+    });
+    attachNavigator(navigator);
+    return () => {
+      attachNavigator(undefined);
+      uninstall();
+    };
+    // Mounted once: the stack lives as long as the app.
+  }, []);
+
+  // In the commit that shows the screen, so a Back the moment it appears pops it rather than the page.
+  useLayoutEffect(() => followStackDepth(routes.length), [routes.length]);
+
+  // The help screens only: the generator page would start a frame and a network watch.
+  const onHome = routes.length === 1 && routes[0]?.name === '/HomeScreen';
+  return (
+    <View style={styles.fill}>
+      {onHome ? <WarmUp screens={[screens.HowToUseScreen, screens.ExampleScreen]} /> : null}
+      {routes.map(({ key, name }, index) => {
+        const Screen: ComponentType = screens[name.slice(1) as keyof typeof screens];
+        const top = index === routes.length - 1;
+        return (
+          <View key={key} style={[StyleSheet.absoluteFill, !top && styles.hidden]}>
+            <Focused.Provider value={top}>
+              <Screen />
+            </Focused.Provider>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Runs `work` when the browser is idle (shortly after, where it cannot tell); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 300);
+  return () => clearTimeout(timer);
+}
+
+let warmedUp = false;
+
+/**
+ * Draws `screens` once in the app's life, hidden, while the browser is idle on the home, and lets them go:
+ * their code is compiled and their styles are in the page, so that the first push of each draws its first
+ * frame sooner and in shorter tasks.
+ */
+function WarmUp({ screens }: { screens: ComponentType[] }) {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>(warmedUp ? 'done' : 'waiting');
+  useEffect(() => {
+    if (phase === 'drawing') warmedUp = true;
+    if (phase === 'done') return undefined;
+    return whenIdle(() => startTransition(() => setPhase(phase === 'waiting' ? 'drawing' : 'done')));
+  }, [phase]);
+  if (phase !== 'drawing') return null;
+  return (
+    <View style={styles.hidden} aria-hidden>
+      <Focused.Provider value={false}>
+        {screens.map((Screen, index) => (
+          <Screen key={index} />
+        ))}
+      </Focused.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

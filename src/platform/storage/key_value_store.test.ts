@@ -1,0 +1,234 @@
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { nodeFiles, tempFolder } from '../../test/node_files';
+import type { FilePort } from './files.types';
+import { BACKUP_FILE, DATA_FILE, KeyValueStore } from './key_value_store';
+
+const FLAG = '{"isUseLoggedIn":true}';
+const BOM = '\u{feff}';
+
+let folder: string;
+beforeEach(async () => {
+  folder = await tempFolder();
+});
+afterEach(() => rm(folder, { recursive: true, force: true }));
+
+const dataPath = () => join(folder, DATA_FILE);
+const backupPath = () => join(folder, BACKUP_FILE);
+
+async function seed(data: string | Buffer | null, backup: string | Buffer | null): Promise<void> {
+  if (data !== null) await writeFile(dataPath(), data);
+  if (backup !== null) await writeFile(backupPath(), backup);
+}
+
+const text = (path: string) => readFile(path, 'utf8').catch(() => null);
+
+/** The port with every write counted, and a check that no two operations ever run at once. */
+function watched(port: FilePort, delayMs = 0) {
+  const seen = { writes: [] as { name: string; text: string }[], busy: 0, overlapped: false, full: false };
+  const run = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (seen.busy > 0) seen.overlapped = true;
+    seen.busy++;
+    try {
+      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return await work();
+    } finally {
+      seen.busy--;
+    }
+  };
+  const files: FilePort = {
+    exists: (name) => run(() => port.exists(name)),
+    create: (name) => run(() => port.create(name)),
+    read: (name) => run(() => port.read(name)),
+    write: (name, bytes) =>
+      run(async () => {
+        seen.writes.push({ name, text: new TextDecoder().decode(bytes) });
+        if (seen.full) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        return port.write(name, bytes);
+      }),
+  };
+  return { files, seen };
+}
+
+describe('first start', () => {
+  test('creates the data file with its folder, writes "{}" to it and then to the backup; the flag is absent', async () => {
+    folder = join(folder, 'documents', 'nested');
+    const { files, seen } = watched(nodeFiles(folder));
+    const store = await KeyValueStore.load(files);
+    // Open waited for the flush: both files are there as soon as it returns.
+    expect(await text(dataPath())).toBe('{}');
+    expect(await text(backupPath())).toBe('{}');
+    expect(seen.writes.map((write) => write.name)).toEqual([DATA_FILE, BACKUP_FILE]);
+    expect(store.read('isUseLoggedIn')).toBeNull();
+  });
+
+  test('a write is in memory at once and on disk as exactly the 22 compact bytes after its flush', async () => {
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    store.write('isUseLoggedIn', true);
+    expect(store.read('isUseLoggedIn')).toBe(true);
+    await store.whenFlushed();
+    const bytes = await readFile(dataPath());
+    expect(bytes.length).toBe(22);
+    expect(bytes.toString('utf8')).toBe(FLAG);
+    expect(await text(backupPath())).toBe(FLAG);
+  });
+});
+
+describe('open', () => {
+  const invalidUtf8 = Buffer.concat([
+    Buffer.from('{"isUseLoggedIn":"'),
+    Buffer.from([0xc3, 0x28]),
+    Buffer.from('"}'),
+  ]);
+  const surrogate = Buffer.concat([
+    Buffer.from('{"k":"'),
+    Buffer.from([0xed, 0xa0, 0x80]),
+    Buffer.from('"}'),
+  ]);
+
+  // expected: the map after open, and both files once every flush has finished.
+  test.each`
+    case                              | data                               | backup        | map                        | dataAfter                          | backupAfter
+    ${'good data'}                    | ${FLAG}                            | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'non-compact but valid data'}   | ${' { "isUseLoggedIn" : true }\n'} | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${' { "isUseLoggedIn" : true }\n'} | ${FLAG}
+    ${'broken data, good backup'}     | ${'{"isUseLogg'}                   | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'both broken'}                  | ${'{"isUseLogg'}                   | ${'}{'}       | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'broken data, no backup'}       | ${'garbage'}                       | ${null}       | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'byte-order mark, good backup'} | ${BOM + FLAG}                      | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'byte-order mark on both'}      | ${BOM + FLAG}                      | ${BOM + FLAG} | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'invalid UTF-8'}                | ${invalidUtf8}                     | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'encoded surrogate'}            | ${surrogate}                       | ${'{}'}       | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'JSON list'}                    | ${'[true]'}                        | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'JSON number'}                  | ${'1'}                             | ${'[1]'}      | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'JSON text'}                    | ${'"{}"'}                          | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'JSON boolean'}                 | ${'true'}                          | ${'false'}    | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'JSON null, good backup'}       | ${'null'}                          | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'JSON null, no backup'}         | ${'null'}                          | ${null}       | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'null backup: an empty object'} | ${'{'}                             | ${'null'}     | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'zero bytes, no backup'}        | ${''}                              | ${null}       | ${{}}                      | ${'{}'}                            | ${'{}'}
+    ${'zero bytes, good backup'}      | ${''}                              | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+    ${'data file gone, good backup'}  | ${null}                            | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
+  `('$case', async ({ data, backup, map, dataAfter, backupAfter }) => {
+    await seed(data, backup);
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    for (const [key, value] of Object.entries(map as object)) expect(store.read(key)).toEqual(value);
+    expect(store.read('isUseLoggedIn')).toEqual((map as Record<string, unknown>).isUseLoggedIn ?? null);
+    await store.whenFlushed();
+    expect(await text(dataPath())).toBe(dataAfter);
+    expect(await text(backupPath())).toBe(backupAfter);
+  });
+
+  test('keys like "__proto__" are plain keys: nothing is polluted, and they survive a flush', async () => {
+    const stored = '{"__proto__":{"polluted":true},"constructor":1,"isUseLoggedIn":true}';
+    await seed(stored, stored);
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    expect(store.read('__proto__')).toEqual({ polluted: true });
+    expect(store.read('constructor')).toBe(1);
+    expect(store.read('toString')).toBeNull();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    expect(await text(dataPath())).toBe(stored);
+  });
+
+  test('a data file that cannot be read fails the open and leaves both files as they were', async () => {
+    // A folder where the data file should be: exists, but every read fails with an I/O error (EISDIR).
+    await mkdir(dataPath());
+    await seed(null, FLAG);
+    await expect(KeyValueStore.load(nodeFiles(folder))).rejects.toThrow();
+    expect(await text(backupPath())).toBe(FLAG);
+  });
+});
+
+describe('flushes', () => {
+  test('storage full: the value stays in memory, the files stay as they were, nothing is retried, and the next flush works', async () => {
+    await seed('{}', '{}');
+    const { files, seen } = watched(nodeFiles(folder));
+    const store = await KeyValueStore.load(files);
+    seen.full = true;
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    expect(store.read('isUseLoggedIn')).toBe(true);
+    expect(await text(dataPath())).toBe('{}');
+    expect(await text(backupPath())).toBe('{}');
+    // One attempt at the data file; the backup is not written after it failed.
+    expect(seen.writes.map((write) => write.name)).toEqual([DATA_FILE]);
+
+    seen.full = false;
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    expect(await text(dataPath())).toBe(FLAG);
+    expect(await text(backupPath())).toBe(FLAG);
+  });
+
+  test('a burst of 1,000 writes ends in at most two flushes, with every write on disk after the last', async () => {
+    await seed('{}', '{}');
+    const { files, seen } = watched(nodeFiles(folder));
+    const store = await KeyValueStore.load(files);
+    for (let i = 0; i < 1000; i++) store.write(`key${i}`, i);
+    await store.whenFlushed();
+    const flushes = seen.writes.filter((write) => write.name === DATA_FILE);
+    expect(flushes.length).toBeLessThanOrEqual(2);
+    const onDisk = JSON.parse((await text(dataPath())) ?? '');
+    expect(Object.keys(onDisk)).toHaveLength(1000);
+    expect(onDisk.key999).toBe(999);
+    expect(await text(backupPath())).toBe(await text(dataPath()));
+    expect(seen.overlapped).toBe(false);
+  });
+
+  test('writes arriving during slow flushes never overlap them, land in order, and the last one wins', async () => {
+    await seed('{}', '{}');
+    const { files, seen } = watched(nodeFiles(folder), 5);
+    const store = await KeyValueStore.load(files);
+    for (let i = 1; i <= 20; i++) {
+      store.write('counter', i);
+      await new Promise((resolve) => setTimeout(resolve, i % 3));
+    }
+    await store.whenFlushed();
+    expect(seen.overlapped).toBe(false);
+    const written = seen.writes
+      .filter((write) => write.name === DATA_FILE)
+      .map((write) => JSON.parse(write.text).counter);
+    // Shared, so fewer than 20, but never out of order.
+    expect(written.length).toBeLessThan(20);
+    expect([...written].sort((a, b) => a - b)).toEqual(written);
+    expect(await text(dataPath())).toBe('{"counter":20}');
+    expect(await text(backupPath())).toBe('{"counter":20}');
+  });
+
+  test.each`
+    value
+    ${'true'}
+    ${1}
+    ${false}
+    ${null}
+    ${[true]}
+    ${{ nested: { deeper: ['a', 2.5, null] } }}
+  `('a value of any JSON type ($value) reads back unchanged, also after a reopen', async ({ value }) => {
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    store.write('isUseLoggedIn', value);
+    expect(store.read('isUseLoggedIn')).toEqual(value);
+    await store.whenFlushed();
+    expect((await KeyValueStore.load(nodeFiles(folder))).read('isUseLoggedIn')).toEqual(value);
+  });
+
+  test('the in-memory store keeps values and touches no file', async () => {
+    await seed(FLAG, FLAG);
+    const store = KeyValueStore.inMemory();
+    expect(store.read('isUseLoggedIn')).toBeNull();
+    store.write('isUseLoggedIn', 'overwritten');
+    await store.whenFlushed();
+    expect(store.read('isUseLoggedIn')).toBe('overwritten');
+    expect(await text(dataPath())).toBe(FLAG);
+  });
+});
+
+test('the node port writes from the first byte and cuts to length, and create keeps what is there', async () => {
+  const files = nodeFiles(folder);
+  await files.write(DATA_FILE, new TextEncoder().encode('{"isUseLoggedIn":"a much longer value"}'));
+  await files.write(DATA_FILE, new TextEncoder().encode('{}'));
+  await files.create(DATA_FILE);
+  expect(await text(dataPath())).toBe('{}');
+  expect(await files.exists(BACKUP_FILE)).toBe(false);
+});

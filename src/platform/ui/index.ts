@@ -1,0 +1,10 @@
+// The drawing wrappers' face: each is a `.native`/`.web` twin behind one `.types.ts`.
+export { BackIcon } from './back_icon';
+export { Frost } from './frost';
+export { nativeDriver } from './motion';
+export { lockPortrait } from './orientation';
+export { Picture } from './picture';
+export { SelectableText, Unselectable } from './selectable_text';
+export { setStatusBarColour, StatusBarBackdrop } from './system_bars';
+export { FONT_FAMILY, loadTypefaces, typeface } from './typeface';
+export { AppFrame, useScreenSize } from './viewport';

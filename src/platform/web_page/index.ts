@@ -1,0 +1,6 @@
+// The generator page's face: the page view (react-native-webview on phones, a sandboxed frame on the web),
+// reachability and its gate. `embedding` (is the app itself framed by another page?) is for index.ts alone.
+export { ConnectivityMonitor, type Reachability, type ReachabilitySource } from './connectivity';
+export { ReachabilityGate, type GatePass } from './reachability_gate';
+export { WebPageView } from './web_page_view';
+export type { WebPageViewProps } from './web_page_view.types';
