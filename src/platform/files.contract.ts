@@ -27,6 +27,8 @@ const text = (value: string) => new TextEncoder().encode(value);
 const FLAG = text('{"isUseLoggedIn":true}');
 const LONGER = text('{"isUseLoggedIn":true,"left":"over from a longer old file"}');
 const EMPTY = new Uint8Array(0);
+/** Big enough that a storage with a little room left fails part way through writing it. */
+const BIG = text(`{"isUseLoggedIn":true,"pad":"${'x'.repeat(64 * 1024)}"}`);
 /** Every byte value, so invalid UTF-8 and control bytes too: a port holds bytes, not text. */
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
 
@@ -132,13 +134,13 @@ export const fileContract: ContractCase[] = [
       await files.place(DATA, FLAG);
       const restore = await files.breakWrites!(DATA);
       try {
-        await rejects(() => files.port.write(DATA, LONGER), 'the write');
+        await rejects(() => files.port.write(DATA, BIG), 'the write');
       } finally {
         await restore();
       }
       await holds(files, DATA, FLAG);
-      await files.port.write(DATA, LONGER);
-      await holds(files, DATA, LONGER);
+      await files.port.write(DATA, BIG);
+      await holds(files, DATA, BIG);
     },
   },
 ];
