@@ -6,9 +6,9 @@ const FLAG = '{"isUseLoggedIn":true}';
 const FIRST_TITLE = 'PUSH THE LIMITS';
 const NOTHING_KEPT = 'Pixmuse keeps nothing this run: its storage did not open';
 
-/** Opens the app and runs the splash's two seconds, until `next` shows. */
-async function openPastSplash(page: Page, next: string, role?: 'button'): Promise<void> {
-  await (page.url().startsWith('http') && !page.url().endsWith('/__blank') ? page.reload() : page.goto('/'));
+/** Opens (or reloads) the app and runs the splash's two seconds, until `next` shows. */
+async function openPastSplash(page: Page, next: string, role?: 'button', reload = false): Promise<void> {
+  await (reload ? page.reload() : page.goto('/'));
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
   await page.clock.runFor(2100);
   const shown = role ? page.getByRole(role, { name: next }) : page.getByText(next);
@@ -85,7 +85,7 @@ for (const { engine, init, kept } of engines) {
     const expected = kept === 'localStorage' ? [FLAG, FLAG] : [null, null];
     await expect.poll(() => localEntries(page)).toEqual(expected);
 
-    await openPastSplash(page, 'Create Image', 'button');
+    await openPastSplash(page, 'Create Image', 'button', true);
     await expect(page.getByText(FIRST_TITLE)).toHaveCount(0);
     expect(await localEntries(page)).toEqual(expected);
     if (kept === 'private file system' || engine.includes('createWritable')) {
@@ -117,7 +117,7 @@ test('a browser that keeps nothing: the introduction every start, and the consol
   await goThroughIntroduction(page);
   expect(logs.filter((line) => line === NOTHING_KEPT)).toHaveLength(1);
 
-  await openPastSplash(page, FIRST_TITLE);
+  await openPastSplash(page, FIRST_TITLE, undefined, true);
   expect(logs.filter((line) => line === NOTHING_KEPT)).toHaveLength(2);
 });
 
