@@ -91,3 +91,11 @@ test('after start-up gives up, the store is empty, never writes, and a late open
   expect(GetStorageService.getUserLoggedIn()).toBe(true);
   expect(await file('pixmuse.json')).toBe('{"isUseLoggedIn":"kept"}');
 });
+
+test('a run that keeps nothing says so in the console, once however often it is told', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  GetStorageService.useEmpty();
+  GetStorageService.useEmpty();
+  expect(log.mock.calls).toEqual([['Pixmuse keeps nothing this run: its storage did not open']]);
+  log.mockRestore();
+});

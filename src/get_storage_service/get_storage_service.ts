@@ -22,6 +22,8 @@ export class GetStorageService {
 
   /** Start-up could not open the files: an empty store in memory, which never writes over them. */
   static useEmpty(): void {
+    // The one sign that this run keeps nothing: without it, an introduction shown on every start is a mystery.
+    if (!GetStorageService.gaveUp) console.log('Pixmuse keeps nothing this run: its storage did not open');
     GetStorageService.gaveUp = true;
     GetStorageService.store = KeyValueStore.inMemory();
   }

@@ -1,3 +1,4 @@
+import { localStorageFiles } from './files_fallback';
 import type { FilePort } from './files.types';
 
 /**
@@ -8,17 +9,17 @@ const READ_TRIES = 10;
 const settling = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'NotReadableError');
 
+/** Written and read back once a start, to learn whether the storage keeps files; left in place, since
+ * removing it could fail another tab's check half way. */
+const PROBE = 'pixmuse.probe';
+const PROBE_TEXT = 'pixmuse';
+
 /** Files in the root of the origin's private file system. */
-export function documentFiles(): FilePort {
-  const root = () => {
-    // No private file system (an old browser, or storage blocked) means the store cannot open.
-    if (!navigator.storage?.getDirectory) throw new Error('The origin private file system is not available');
-    return navigator.storage.getDirectory();
-  };
+export function privateFiles(root: FileSystemDirectoryHandle): FilePort {
   return {
     async exists(name) {
       try {
-        await (await root()).getFileHandle(name);
+        await root.getFileHandle(name);
         return true;
       } catch (error) {
         if (error instanceof DOMException && error.name === 'NotFoundError') return false;
@@ -26,12 +27,12 @@ export function documentFiles(): FilePort {
       }
     },
     async create(name) {
-      await (await root()).getFileHandle(name, { create: true });
+      await root.getFileHandle(name, { create: true });
     },
     async read(name) {
       for (let attempt = 1; ; attempt++) {
         try {
-          const handle = await (await root()).getFileHandle(name);
+          const handle = await root.getFileHandle(name);
           return new Uint8Array(await (await handle.getFile()).arrayBuffer());
         } catch (error) {
           if (attempt >= READ_TRIES || !settling(error)) throw error;
@@ -39,7 +40,7 @@ export function documentFiles(): FilePort {
       }
     },
     async write(name, bytes) {
-      const handle = await (await root()).getFileHandle(name, { create: true });
+      const handle = await root.getFileHandle(name, { create: true });
       // Without keepExistingData the writable starts empty in a swap file, and close() moves it over the file
       // in one step: readers, other tabs included, see the old or the new content, never a part.
       const writable = await handle.createWritable({ keepExistingData: false });
@@ -51,5 +52,76 @@ export function documentFiles(): FilePort {
         throw error;
       }
     },
+  };
+}
+
+/** Whether `files` keeps what it is given: a real write, read back. Any failure means no. */
+async function keeps(files: FilePort): Promise<boolean> {
+  try {
+    const bytes = new TextEncoder().encode(PROBE_TEXT);
+    await files.write(PROBE, bytes);
+    const back = await files.read(PROBE);
+    return back.length === bytes.length && back.every((byte, i) => byte === bytes[i]);
+  } catch {
+    return false;
+  }
+}
+
+async function privateFileSystem(): Promise<FilePort | undefined> {
+  // Some engines have no private file system at all; some resolve the folder but cannot write a file in
+  // it (no createWritable). Neither is worth a probe file.
+  if (!navigator.storage?.getDirectory) return undefined;
+  if (typeof globalThis.FileSystemFileHandle?.prototype.createWritable !== 'function') return undefined;
+  let root: FileSystemDirectoryHandle;
+  try {
+    root = await navigator.storage.getDirectory();
+  } catch {
+    // Refused, as in private windows of some engines.
+    return undefined;
+  }
+  const files = privateFiles(root);
+  return (await keeps(files)) ? files : undefined;
+}
+
+function webStorage(): FilePort | undefined {
+  try {
+    // Reading the property itself throws where the user blocks site data.
+    return localStorageFiles(window.localStorage);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The private file system where it keeps files, otherwise localStorage; rejects when neither does. */
+async function choose(): Promise<FilePort> {
+  // Asked for, never waited on: a refusal only leaves the files evictable under storage pressure.
+  navigator.storage?.persist?.().catch(() => {});
+  const opfs = await privateFileSystem();
+  if (opfs) return opfs;
+  const fallback = webStorage();
+  if (fallback && (await keeps(fallback))) return fallback;
+  throw new Error('This browser keeps no files for the app: no private file system, no localStorage');
+}
+
+let chosen: Promise<FilePort> | undefined;
+
+/** The app's files, in whichever storage this engine keeps; chosen once, at the first operation. */
+export function documentFiles(): FilePort {
+  const files = () => {
+    if (!chosen) {
+      const choice = choose();
+      chosen = choice;
+      // Nothing kept: a later open may look again.
+      choice.catch(() => {
+        if (chosen === choice) chosen = undefined;
+      });
+    }
+    return chosen;
+  };
+  return {
+    exists: async (name) => (await files()).exists(name),
+    create: async (name) => (await files()).create(name),
+    read: async (name) => (await files()).read(name),
+    write: async (name, bytes) => (await files()).write(name, bytes),
   };
 }
