@@ -105,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Embedded at build time, so the first screen never waits for a font to load.
       ['expo-font', { fonts: ['./assets/fonts/Poppins-Regular.ttf', './assets/fonts/Poppins-Bold.ttf'] }],
       'expo-screen-orientation',
+      // The toolkit's own texts in US English on Android too (the iOS half is in infoPlist above).
+      './plugins/android_us_english',
     ],
     extra: { ...config.extra, settings },
   };

@@ -1,6 +1,6 @@
 // Generates the native projects in a temporary folder (config plugins run) and checks what the app needs.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -55,6 +55,62 @@ try {
     /UIInterfaceOrientationPortraitUpsideDown/.test(plist) && !/Landscape/.test(plist),
   );
   expect('ios: US English for the toolkit', plist.includes('<string>en_US</string>'));
+
+  // Android's toolkit texts in US English: the only language declared, and the locale set at every start.
+  const localesConfig = join(work, 'android/app/src/main/res/xml/locales_config.xml');
+  const locales = [
+    ...(existsSync(localesConfig) ? readFileSync(localesConfig, 'utf8') : '').matchAll(
+      /<locale android:name="([^"]+)"\/>/g,
+    ),
+  ];
+  expect(
+    'android: the application declares its languages (android:localeConfig)',
+    /<application [^>]*android:localeConfig="@xml\/locales_config"/.test(manifest),
+  );
+  expect('android: en-US is the only language declared', locales.map((match) => match[1]).join() === 'en-US');
+  const mainApplication = readFileSync(
+    join(work, 'android/app/src/main/java/art/pixmuse/app/MainApplication.kt'),
+    'utf8',
+  );
+  const onCreate = /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n([\s\S]*?)\n  \}\n/.exec(
+    mainApplication,
+  )?.[1];
+  expect(
+    'android: the locale is set to en-US when the application starts (LocaleManager from 13, AppCompat below)',
+    Boolean(onCreate) &&
+      onCreate.includes('localeManager.applicationLocales = LocaleList.forLanguageTags("en-US")') &&
+      onCreate.includes(
+        'AppCompatDelegate.setApplicationLocales(LocaleListCompat.forLanguageTags("en-US"))',
+      ) &&
+      onCreate.indexOf('LocaleList') < onCreate.indexOf('loadReactNative(this)') &&
+      [
+        'android.app.LocaleManager',
+        'android.os.LocaleList',
+        'androidx.appcompat.app.AppCompatDelegate',
+        'androidx.core.os.LocaleListCompat',
+      ].every((name) => mainApplication.includes(`\nimport ${name}\n`)),
+  );
+
+  // The development build: the dev client is linked, and the launcher opens the dev server's links.
+  expect(
+    'android: the dev client opens exp+pixmuse links',
+    /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*<data android:scheme="exp\+pixmuse"\/>/.test(manifest),
+  );
+  expect('ios: the dev client opens exp+pixmuse links', plist.includes('<string>exp+pixmuse</string>'));
+  const expoModules = (platform) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', platform], {
+        cwd: work,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      }),
+    ).modules.map((module) => module.packageName);
+  for (const platform of ['android', 'ios']) {
+    const modules = expoModules(platform);
+    for (const name of ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu']) {
+      expect(`${platform}: ${name} linked`, modules.includes(name));
+    }
+  }
 
   // The SDKs with native code need no config plugin: the native builds link them from this list.
   const linked = (platform) =>

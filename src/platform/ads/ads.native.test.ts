@@ -45,7 +45,14 @@ const { calls, handlers, subscriptions } = jest.requireMock('react-native-applov
 };
 
 // eslint-disable-next-line import/first -- the SDK fake above must be in place first
-import { createNativeAdService } from './ads.native';
+import { createNativeAdService as createService } from './ads.native';
+// eslint-disable-next-line import/first
+import type { SdkLoad } from './ads.sdk.native';
+
+// The build carries the SDK's native module: the service gets the fake SDK.
+const present = (): SdkLoad => ({ sdk: jest.requireMock('react-native-applovin-max') });
+const createNativeAdService = (configured: boolean, load: () => SdkLoad = present) =>
+  createService(configured, load);
 
 const UNIT = '0123456789abcdef';
 
@@ -179,4 +186,36 @@ test('a build without ad settings initialises nothing and never has an ad ready'
   ads.showInterstitial('');
   expect(calls).toEqual([]);
   expect(subscriptions).toEqual([]);
+});
+
+describe('without the SDK (Expo Go, a build without it, an SDK that fails to load)', () => {
+  const off = (): SdkLoad => ({ off: 'the AppLovinMAX native module is not in this build' });
+
+  test('no call throws, nothing is ever ready, and the log says ads are off once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const load = jest.fn(off);
+    const ads = createNativeAdService(true, load);
+    await expect(ads.initialize('k'.repeat(86))).resolves.toBeUndefined();
+    const { listener, received } = recordingListener();
+    ads.setInterstitialListener(listener);
+    for (let tap = 0; tap < 3; tap += 1) {
+      ads.loadInterstitial(UNIT);
+      await expect(ads.isInterstitialReady(UNIT)).resolves.toBe(false);
+      ads.showInterstitial(UNIT);
+    }
+    expect(log.mock.calls).toEqual([['Ads are off: the AppLovinMAX native module is not in this build']]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    expect(received).toEqual([]);
+    log.mockRestore();
+  });
+
+  test('a build without ad settings never looks for the SDK', async () => {
+    const load = jest.fn(off);
+    const ads = createNativeAdService(false, load);
+    await ads.initialize('');
+    ads.setInterstitialListener(recordingListener().listener);
+    await ads.isInterstitialReady('');
+    expect(load).not.toHaveBeenCalled();
+  });
 });

@@ -1,11 +1,7 @@
-import AppLovinMAX, {
-  InterstitialAd,
-  type AdDisplayFailedInfo,
-  type AdInfo as SdkAdInfo,
-  type AdLoadFailedInfo,
-} from 'react-native-applovin-max';
+import type { AdDisplayFailedInfo, AdInfo as SdkAdInfo, AdLoadFailedInfo } from 'react-native-applovin-max';
 
 import { adsConfigured } from '../../settings';
+import { loadAppLovin, type AppLovinSdk, type SdkLoad } from './ads.sdk.native';
 import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
 
 function adInfo(sdk: SdkAdInfo): AdInfo {
@@ -24,14 +20,30 @@ function adError(sdk: AdLoadFailedInfo | AdDisplayFailedInfo): AdError {
   return { code: sdk.code, message: sdk.message ?? '', waterfall: { ...sdk.waterfall } };
 }
 
-/** The AppLovin MAX SDK behind the app's ad interface. */
-export function createNativeAdService(configured: boolean = adsConfigured): AdService {
+/**
+ * The AppLovin MAX SDK behind the app's ad interface. The SDK is loaded on first use, and only where its
+ * native module is in the build; where it is not, the service runs without ads.
+ */
+export function createNativeAdService(
+  configured: boolean = adsConfigured,
+  load: () => SdkLoad = loadAppLovin,
+): AdService {
   let slot: InterstitialListener | null = null;
   let subscribed = false;
+  let sdk: AppLovinSdk | null | undefined;
+
+  function loaded(): AppLovinSdk | null {
+    if (sdk !== undefined) return sdk;
+    const outcome = load();
+    sdk = 'sdk' in outcome ? outcome.sdk : null;
+    if ('off' in outcome) console.log('Ads are off: ' + outcome.off);
+    return sdk;
+  }
 
   // The SDK keeps one subscription per event; ours forward to whatever listener occupies the slot now.
   function subscribe(): void {
-    if (subscribed) return;
+    const InterstitialAd = loaded()?.InterstitialAd;
+    if (subscribed || !InterstitialAd) return;
     subscribed = true;
     InterstitialAd.addAdLoadedEventListener((ad) => slot?.onLoaded(adInfo(ad)));
     InterstitialAd.addAdLoadFailedEventListener((error) =>
@@ -50,20 +62,20 @@ export function createNativeAdService(configured: boolean = adsConfigured): AdSe
       // A build without ad settings never wakes the SDK.
       if (!configured) return;
       subscribe();
-      await AppLovinMAX.initialize(sdkKey);
+      await loaded()?.AppLovinMAX.initialize(sdkKey);
     },
     setInterstitialListener(listener) {
       slot = listener;
       if (configured) subscribe();
     },
     loadInterstitial(adUnitId) {
-      if (configured) InterstitialAd.loadAd(adUnitId);
+      if (configured) loaded()?.InterstitialAd.loadAd(adUnitId);
     },
     async isInterstitialReady(adUnitId) {
-      return configured ? InterstitialAd.isAdReady(adUnitId) : false;
+      return configured ? ((await loaded()?.InterstitialAd.isAdReady(adUnitId)) ?? false) : false;
     },
     showInterstitial(adUnitId) {
-      if (configured) InterstitialAd.showAd(adUnitId);
+      if (configured) loaded()?.InterstitialAd.showAd(adUnitId);
     },
   };
 }
