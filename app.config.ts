@@ -104,6 +104,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-font', { fonts: ['./assets/fonts/Poppins-Regular.ttf', './assets/fonts/Poppins-Bold.ttf'] }],
       'expo-screen-orientation',
     ],
-    extra: { ...config.extra, settings },
+    // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
+    extra: {
+      ...config.extra,
+      settings: process.env.PIXMUSE_WEB_BUILD === '1' ? { ...settings, adSdkKey: '' } : settings,
+    },
   };
 };

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { metaPolicy } from './web/host-headers.mjs';
-import { writeHostFiles } from './web/host-files.mjs';
+import { finishWebBuild } from './web/finish-build.mjs';
 
 const outIndex = process.argv.indexOf('--out');
 const out = resolve(outIndex > 0 ? process.argv[outIndex + 1] : 'dist');
@@ -15,6 +15,8 @@ const env = {
   // Drops unused exports from the production bundles (see metro.config.js).
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  // app.config.ts leaves the ad SDK key out of a web build: the house ad does not use it.
+  PIXMUSE_WEB_BUILD: '1',
 };
 
 const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps'], {
@@ -23,8 +25,9 @@ const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
 
-const { readBuildSettings } = await import('./settings.mjs');
-const { generatorPageUrl } = readBuildSettings(process.env);
+const { readPublicConfig } = await import('./settings.mjs');
+const config = readPublicConfig(process.env);
+const { generatorPageUrl } = config.extra.settings;
 const frameOrigin = new URL(generatorPageUrl).origin;
 const policy = metaPolicy(frameOrigin);
 // The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle.
@@ -53,5 +56,13 @@ writeFileSync(
     )
     .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
 );
-writeHostFiles(out, frameOrigin);
+const { maps, shell } = await finishWebBuild(out, {
+  frameOrigin,
+  look: { name: config.name, themeColor: config.web.themeColor, backgroundColor: config.web.backgroundColor },
+  iconArt: resolve(config.icon),
+  adSdkKey: (process.env.AD_SDK_KEY ?? '').trim(),
+});
 console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);
+console.log(
+  `offline copy: ${shell.count} files, ${Math.round(shell.size / 1024)} KiB; source maps in ${maps}`,
+);
