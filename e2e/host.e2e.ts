@@ -63,3 +63,14 @@ test('the host sends gzip to a client that takes only gzip, and nothing compress
     expect((await response.body()).length, accept).toBeGreaterThan(100_000);
   }
 });
+
+test("another page cannot frame the app: the host's headers refuse it before it loads", async ({ page }) => {
+  const appUrl = process.env.E2E_APP_URL ?? '';
+  // A page of another origin (the generator test server) that frames the app.
+  await page.goto(new URL('/blank-for-framing', process.env.E2E_GEN_URL).href);
+  await page.setContent(`<iframe src="${appUrl}?framed" style="width:390px;height:600px"></iframe>`);
+  const frame = page.frameLocator('iframe');
+  await page.waitForTimeout(1500);
+  await expect(frame.locator('#root')).toHaveCount(0);
+  await expect(frame.getByRole('button', { name: 'Create Image' })).toHaveCount(0);
+});

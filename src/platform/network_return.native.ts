@@ -1,10 +1,4 @@
-import { ConnectivityMonitor } from './connectivity';
 import type { OnNetworkBack } from './network_return.types';
 
-export const onNetworkBack: OnNetworkBack = (listener) =>
-  ConnectivityMonitor.subscribe(
-    (result) => {
-      if (result !== 'none') listener();
-    },
-    () => {},
-  );
+// On phones every chunk is inside the app's own bundle: loading one needs no network to come back.
+export const onNetworkBack: OnNetworkBack = () => () => {};
