@@ -136,6 +136,8 @@ test('a new version deployed in place takes over at the next start; a session op
     page.evaluate(() =>
       document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.getAttribute('src'),
     );
+  // No interstitial in front of the screens looked at.
+  await context.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
   try {
     const open = await context.newPage();
     await open.goto(`${origin}/__blank`);
