@@ -1,4 +1,6 @@
-import { DEFAULT_GENERATOR_PAGE_URL, readBuildSettings } from './app.config';
+import type { ConfigContext } from 'expo/config';
+
+import appConfig, { DEFAULT_GENERATOR_PAGE_URL, readBuildSettings } from './app.config';
 
 const key = 'aZ09_-'.repeat(14) + 'ab'; // 86 characters
 const unit = '0123456789abcdef';
@@ -83,3 +85,22 @@ test('a build with a malformed setting stops on that one line', () => {
   ]);
   expect(run.stdout + run.stderr).not.toContain(key);
 }, 60_000);
+
+test.each([
+  ['phones', undefined, key],
+  ['the web', '1', ''],
+])(
+  'the config for %s hands the app the unit id, and the SDK key only where the SDK runs',
+  (_, web, handed) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit });
+    if (web) process.env.PIXMUSE_WEB_BUILD = web;
+    else delete process.env.PIXMUSE_WEB_BUILD;
+    try {
+      const config = appConfig({ config: {} } as ConfigContext);
+      expect(config.extra?.settings).toMatchObject({ adSdkKey: handed, interstitialAdUnitId: unit });
+    } finally {
+      process.env = saved;
+    }
+  },
+);

@@ -108,6 +108,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The toolkit's own texts in US English on Android too (the iOS half is in infoPlist above).
       './plugins/android_us_english',
     ],
-    extra: { ...config.extra, settings },
+    // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
+    extra: {
+      ...config.extra,
+      settings: process.env.PIXMUSE_WEB_BUILD === '1' ? { ...settings, adSdkKey: '' } : settings,
+    },
   };
 };

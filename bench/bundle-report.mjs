@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const dir = join(process.argv[2] ?? 'dist', '_expo/static/js/web');
+// The build keeps its maps beside it (dist-maps/ for dist/).
+const dir = join(`${process.argv[2] ?? 'dist'}-maps`, '_expo/static/js/web');
 for (const file of readdirSync(dir).filter((name) => name.endsWith('.js.map'))) {
   const map = JSON.parse(readFileSync(join(dir, file), 'utf8'));
   const sizes = new Map();

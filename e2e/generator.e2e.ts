@@ -362,6 +362,15 @@ test('a hostile page gets nowhere: the app stays and its files are untouched', a
   await page.route(generatorUrl(), (route) =>
     route.fulfill({ status: 302, headers: { location: new URL('hostile.html', generatorUrl()).href } }),
   );
+  // The host's frame-ancestors and X-Frame-Options would refuse the nested copy before it loads: taken off
+  // here, so that the app's own check (for hosts that send no headers) is what keeps it blank.
+  await page.route('**/?nested', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    delete headers['x-frame-options'];
+    await route.fulfill({ response, headers });
+  });
   await openGenerator(page);
   const appUrl = page.url();
   const before = [await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)];

@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { metaPolicy } from './web/host-headers.mjs';
+import { finishWebBuild } from './web/finish-build.mjs';
+
 // The app's palette (src/palette.json): the page's colours before any script has run.
 const palette = JSON.parse(readFileSync(new URL('../src/palette.json', import.meta.url), 'utf8'));
 const { colours } = palette;
@@ -17,6 +20,8 @@ const env = {
   // Drops unused exports from the production bundles (see metro.config.js).
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  // app.config.ts leaves the ad SDK key out of a web build: the house ad does not use it.
+  PIXMUSE_WEB_BUILD: '1',
 };
 
 const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps'], {
@@ -25,22 +30,11 @@ const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
 
-const { readBuildSettings } = await import('./settings.mjs');
-const { generatorPageUrl } = readBuildSettings(process.env);
+const { readPublicConfig } = await import('./settings.mjs');
+const config = readPublicConfig(process.env);
+const { generatorPageUrl } = config.extra.settings;
 const frameOrigin = new URL(generatorPageUrl).origin;
-// Scripts only from the app itself; the only frame is the generator page.
-const policy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  `frame-src ${frameOrigin}`,
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+const policy = metaPolicy(frameOrigin);
 // The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle.
 const pictures = resolve(out, 'assets/assets');
 const splashLogo = readdirSync(pictures).find((name) => /^splash\.[0-9a-f]+\.gif$/.test(name));
@@ -67,4 +61,13 @@ writeFileSync(
     )
     .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
 );
+const { maps, shell } = await finishWebBuild(out, {
+  frameOrigin,
+  look: { name: config.name, themeColor: config.web.themeColor, backgroundColor: config.web.backgroundColor },
+  iconArt: resolve(config.icon),
+  adSdkKey: (process.env.AD_SDK_KEY ?? '').trim(),
+});
 console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);
+console.log(
+  `offline copy: ${shell.count} files, ${Math.round(shell.size / 1024)} KiB; source maps in ${maps}`,
+);

@@ -10,18 +10,26 @@ const out = resolve(process.env.E2E_OUT ?? '.e2e/dist');
 const generator = await serveStatic('e2e/generator-page', Number(process.env.E2E_GEN_PORT ?? 47810));
 const generatorUrl = `http://127.0.0.1:${generator.port}/`;
 
+// Test-only ad settings in the right forms: the web build's house ads use them as a real build would.
+const adSdkKey = 'e2e'.padEnd(86, '-');
+// A second build, different from the first, for the scenario of a new version deployed in place.
+const nextOut = `${out}-next`;
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('node', ['scripts/build-web.mjs', '--out', out], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      GENERATOR_PAGE_URL: generatorUrl,
-      // Test-only ad settings in the right forms: the web build's house ads use them as a real build would.
-      AD_SDK_KEY: 'e2e'.padEnd(86, '-'),
-      INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
-    },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  for (const [dir, pageUrl] of [
+    [out, generatorUrl],
+    [nextOut, `${generatorUrl}?next`],
+  ]) {
+    const build = spawnSync('node', ['scripts/build-web.mjs', '--out', dir], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        GENERATOR_PAGE_URL: pageUrl,
+        AD_SDK_KEY: adSdkKey,
+        INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
+      },
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 }
 
 const app = await serveStatic(out, Number(process.env.E2E_APP_PORT ?? 0));
@@ -33,6 +41,9 @@ const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)]
     CHROME_PATH: chromium,
     E2E_APP_URL: `http://127.0.0.1:${app.port}/`,
     E2E_GEN_URL: generatorUrl,
+    E2E_BUILD_DIR: out,
+    E2E_NEXT_BUILD_DIR: nextOut,
+    E2E_AD_SDK_KEY: adSdkKey,
     // Runs with their own build folder keep their own failure artifacts.
     E2E_ARTIFACTS: process.env.E2E_OUT
       ? join(out, '..', `${basename(out)}-artifacts`)

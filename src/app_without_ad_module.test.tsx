@@ -18,5 +18,7 @@ test('without the ad native module the app starts, every destination opens, and 
     jest.requireActual<typeof import('./test/app_ad_module')>('./test/app_ad_module');
   await startAndOpenEveryDestination();
   expect(mockSdk.imported).toBe(false);
-  expect(log.mock.calls).toEqual([['Ads are off: the AppLovinMAX native module is not in this build']]);
+  // Only the ad lines: under load the store's open may give up first and say so too.
+  const adLines = log.mock.calls.filter(([line]) => String(line).startsWith('Ads'));
+  expect(adLines).toEqual([['Ads are off: the AppLovinMAX native module is not in this build']]);
 });

@@ -1,14 +1,16 @@
 import * as SystemSplash from 'expo-splash-screen';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
 import { AppFrame, loadTypefaces, lockPortrait, setStatusBarColour, StatusBarBackdrop } from './platform/ui';
 import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
+import { onNetworkBack } from './platform/web_page/network_return';
 import { palette } from './look';
-import { SplashLook, SplashScreen } from './Screen/splash_screen';
+import { SplashLook, SplashScreen, StackLoadFailure } from './Screen/splash_screen';
 import { settings } from './settings';
+import { loadWithRetries, type Loading } from './util/stack_loading';
 import { answerWithin } from './util/within';
 
 /** How long start-up waits for a platform service before it goes on without it. */
@@ -69,16 +71,28 @@ const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 export function MyApp() {
   const stackNeeded = useSyncExternalStore(onNavigatorNeeded, navigatorNeeded);
   const [Stack, setStack] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  const loading = useRef<Loading | null>(null);
   useEffect(() => {
     hideSystemSplash();
     // Fetch the rest of the app while the splash runs its two seconds. Held in state rather than
-    // React.lazy, so that showing it never waits on a suspense fallback's timers.
-    void loadStack().then((module) => setStack(() => module.default));
+    // React.lazy, so that showing it never waits on a suspense fallback's timers. On the web the fetch can
+    // fail (a network drop): it is tried again until it arrives, and the splash then goes on as usual.
+    loading.current = loadWithRetries(loadStack, onNetworkBack, {
+      loaded: (module) => setStack(() => module.default),
+      failed: () => setFailed(true),
+    });
+    return () => loading.current?.stop();
   }, []);
+  const retry = () => {
+    setFailed(false);
+    loading.current?.retry();
+  };
   return (
     <SafeAreaProvider>
       <AppFrame>
         {stackNeeded && Stack ? <Stack /> : <SplashScreen />}
+        {failed && !Stack ? <StackLoadFailure onRetry={retry} /> : null}
         <StatusBarBackdrop />
       </AppFrame>
     </SafeAreaProvider>

@@ -9,5 +9,5 @@ if (!built) throw new Error('Pixmuse: build settings are missing from the app ma
 
 export const settings: Readonly<BuildSettings> = Object.freeze({ ...built });
 
-/** A build without ad settings shows no ads. */
-export const adsConfigured = settings.adSdkKey !== '' && settings.interstitialAdUnitId !== '';
+/** A build without ad settings shows no ads. The two are set together; a web build carries no SDK key. */
+export const adsConfigured = settings.interstitialAdUnitId !== '';

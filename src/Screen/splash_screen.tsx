@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { GradientBackground, logo } from '../look';
+import { GradientBackground, Label, logo, palette } from '../look';
 import { Picture } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
@@ -34,7 +34,43 @@ export function SplashScreen() {
   return <SplashLook />;
 }
 
+/** Over the splash when the rest of the app could not be fetched: what happened, and a way to try again. */
+export function StackLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Label size={18} weight={700} style={styles.centred}>
+        Pixmuse could not finish loading.
+      </Label>
+      <Label size={15} style={styles.centred}>
+        Check your connection, then try again.
+      </Label>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Label size={16} weight={700}>
+          Try again
+        </Label>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failure: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 64,
+    gap: 12,
+    alignItems: 'center',
+  },
+  centred: { textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.white,
+  },
   fill: { flex: 1 },
   whole: { width: '100%', height: '100%' },
 });

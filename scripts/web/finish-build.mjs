@@ -1,0 +1,78 @@
+// Turns Expo's web export into the deployable app: installable, kept offline, with its host files, and
+// carrying nothing the web does not use (source maps go beside the build, not into it).
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+
+import { writeHostFiles } from './host-files.mjs';
+import { APPLE_TOUCH_ICON, writeIcons } from './icons.mjs';
+import { DESCRIPTION, writeManifest } from './manifest.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
+
+export function* filesUnder(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
+/** Where the maps of build `out` are kept: a folder beside it. */
+export const mapsFolder = (out) => `${out}-maps`;
+
+function moveSourceMaps(out) {
+  const maps = mapsFolder(out);
+  rmSync(maps, { recursive: true, force: true });
+  for (const file of [...filesUnder(out)]) {
+    if (file.endsWith('.map')) {
+      const to = join(maps, relative(out, file));
+      mkdirSync(dirname(to), { recursive: true });
+      renameSync(file, to);
+    } else if (file.endsWith('.js')) {
+      // The browser would ask the host for a map it does not have.
+      const text = readFileSync(file, 'utf8');
+      const stripped = text.replace(/\n\/\/# sourceMappingURL=\S+/g, '');
+      if (stripped !== text) writeFileSync(file, stripped);
+    }
+  }
+  return maps;
+}
+
+/** One theme-color (Expo adds its own beside the template's), the install links, the worker's registration. */
+export function completeHead(html) {
+  let seen = false;
+  const single = html.replace(/\s*<meta name="theme-color"[^>]*>/g, (tag) => {
+    if (seen) return '';
+    seen = true;
+    return tag;
+  });
+  const links = [
+    `<meta name="description" content="${DESCRIPTION}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
+    '<script src="/sw-register.js" defer></script>',
+  ].join('\n    ');
+  return single.replace('</head>', `    ${links}\n  </head>`);
+}
+
+/** Fails the build when a file of it holds `secret` (the phones' ad SDK key). */
+function assertNotShipped(out, secret) {
+  if (!secret) return;
+  for (const file of filesUnder(out)) {
+    if (readFileSync(file).includes(secret)) {
+      throw new Error(`the web build must not carry the ad SDK key, but ${relative(out, file)} does`);
+    }
+  }
+}
+
+export async function finishWebBuild(out, { frameOrigin, look, iconArt, adSdkKey }) {
+  const maps = moveSourceMaps(out);
+  writeIcons(out, iconArt);
+  writeManifest(out, look);
+  const indexPath = join(out, 'index.html');
+  writeFileSync(indexPath, completeHead(readFileSync(indexPath, 'utf8')));
+  writeHostFiles(out, frameOrigin);
+  // Last: the worker lists the files as they are now.
+  const shell = await writeServiceWorker(out);
+  assertNotShipped(out, adSdkKey);
+  return { maps, shell };
+}
