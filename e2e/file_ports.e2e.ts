@@ -23,6 +23,13 @@ async function openSourcePage(page: Page): Promise<void> {
     });
     return route.fulfill({ contentType: 'text/javascript', body: outputText });
   });
+  // The host's policy allows scripts of the origin only; the lock's worker is a blob of this test page.
+  await page.route('**/__blank', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
   const cdp = await page.context().newCDPSession(page);
   await page.exposeFunction('setQuota', async (bytes: number | null) => {
     const origin = new URL(page.url()).origin;
