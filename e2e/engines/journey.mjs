@@ -153,13 +153,14 @@ function within(driver) {
     },
 
     /** The house ad may come before a destination: a user closes it. */
-    async pastAd(destination) {
+    async pastAd(destination, note) {
       const ad = { role: 'dialog', name: 'Advertisement' };
       const seen = await poll(`${describe(destination)} or the advertisement`, async () => {
         if (await app.find(ad)) return { ok: true, value: 'ad' };
         return { ok: Boolean(await app.find(destination)), value: 'destination' };
       });
       if (seen === 'ad') {
+        note('an advertisement came first; closed');
         await app.tap({ role: 'button', name: 'Close' });
         await app.gone(ad);
       }
@@ -246,9 +247,9 @@ export function journey(driver, { appUrl, engine }) {
     },
     {
       name: '"How to Use", then browser Back -> the home',
-      async run() {
+      async run(note) {
         await app.tap({ role: 'button', name: 'How to Use' });
-        await app.pastAd({ text: HOW_TO_USE });
+        await app.pastAd({ text: HOW_TO_USE }, note);
         await driver.back();
         await app.home();
         await app.gone({ text: HOW_TO_USE });
@@ -256,9 +257,9 @@ export function journey(driver, { appUrl, engine }) {
     },
     {
       name: '"Examples", then its back arrow -> the home',
-      async run() {
+      async run(note) {
         await app.tap({ role: 'button', name: 'Examples' });
-        await app.pastAd({ text: EXAMPLES });
+        await app.pastAd({ text: EXAMPLES }, note);
         await app.tap(BACK_ARROW);
         await app.home();
         await app.gone({ text: EXAMPLES });
@@ -266,9 +267,9 @@ export function journey(driver, { appUrl, engine }) {
     },
     {
       name: '"Create Image" shows the generator page, then its back arrow -> the home',
-      async run() {
+      async run(note) {
         await app.tap(CREATE_IMAGE);
-        await app.pastAd({ text: ADVICE });
+        await app.pastAd({ text: ADVICE }, note);
         await app.poll('the generator page in the frame', async () => ({
           ok: (await frameHeading()) === 'Text to image',
         }));
@@ -299,9 +300,9 @@ export function journey(driver, { appUrl, engine }) {
     },
     {
       name: 'the generator page: a link followed inside the frame',
-      async run() {
+      async run(note) {
         await app.tap(CREATE_IMAGE);
-        await app.pastAd({ text: ADVICE });
+        await app.pastAd({ text: ADVICE }, note);
         const link = await app.poll('the link "Second page" in the frame', async () => {
           const at = await driver.evaluateInFrame(linkInFrame, 'Second page');
           return { ok: Boolean(at), value: at };
@@ -364,11 +365,19 @@ export async function walk(steps, report) {
       continue;
     }
     const start = Date.now();
+    const notes = [];
+    const note = (text) => notes.push(text);
     try {
-      await bounded(step.run(), STEP_LIMIT, 'the step');
-      results.push({ name: step.name, status: 'passed', ms: Date.now() - start });
+      await bounded(step.run(note), STEP_LIMIT, 'the step');
+      results.push({ name: step.name, status: 'passed', ms: Date.now() - start, notes });
     } catch (error) {
-      const result = { name: step.name, status: 'failed', ms: Date.now() - start, error: error.message };
+      const result = {
+        name: step.name,
+        status: 'failed',
+        ms: Date.now() - start,
+        error: error.message,
+        notes,
+      };
       if (step.recover) {
         try {
           await bounded(step.recover(), STEP_LIMIT, 'the way back');

@@ -28,6 +28,7 @@ async function runEngine({ engine, open }, urls) {
     const results = await walk(journey(driver, { ...urls, engine }), (result) => {
       const time = result.ms === undefined ? '' : ` (${(result.ms / 1000).toFixed(1)} s)`;
       print(`${marks[result.status]} ${result.name}${time}`);
+      for (const text of result.notes ?? []) print(`    (${text})`);
       if (result.error)
         print(`    ${result.error}${result.recovered ? ' [went on from where a user would]' : ''}`);
     });
