@@ -7,20 +7,20 @@ import { openWebKit } from './webkit.mjs';
 const WINDOW = { width: 480, height: 900 };
 
 const ENGINES = [
-  { engine: 'firefox-esr', open: openFirefox },
-  { engine: 'webkitgtk', open: openWebKit },
+  { engine: 'firefox-esr', open: openFirefox, packages: 'firefox-esr' },
+  { engine: 'webkitgtk', open: openWebKit, packages: 'webkit2gtk-driver xvfb' },
 ];
 
 const marks = { passed: '✓', failed: '✘', 'not run': '-' };
 
-async function runEngine({ engine, open }, urls) {
+async function runEngine({ engine, open, packages }, urls) {
   const print = (line) => console.log(`[${engine}] ${line}`);
   const started = Date.now();
   let driver;
   try {
     driver = await open({ ...WINDOW, generatorUrl: urls.generatorUrl });
   } catch (error) {
-    print(`✘ the browser did not start: ${error.message}`);
+    print(`✘ the browser did not start: ${error.message} (on Debian: apt-get install -y ${packages})`);
     return [{ engine, name: 'the browser starts', status: 'failed', error: error.message }];
   }
   print(`started in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -26,6 +26,17 @@ function startXvfb() {
   });
 }
 
+/** Ends a process of ours and waits (briefly) until it has gone. */
+function stopProcess(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const gone = new Promise((done) => {
+    child.once('exit', done);
+    setTimeout(done, 3000);
+  });
+  child.kill();
+  return gone;
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -44,10 +55,13 @@ async function startDriver(display) {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let errors = '';
+  let failed;
   driver.stderr.on('data', (chunk) => (errors += chunk));
+  driver.once('error', (error) => (failed = error));
   const url = `http://127.0.0.1:${port}`;
   const end = Date.now() + 10_000;
   for (;;) {
+    if (failed) throw new Error(`cannot start ${WEBKIT_DRIVER}: ${failed.message}`);
     if (driver.exitCode !== null) throw new Error(`WebKitWebDriver stopped: ${errors.trim()}`);
     const ready = await fetch(`${url}/status`).then(
       (response) => response.ok,
@@ -64,13 +78,13 @@ const PAGE_LOAD = 30_000;
 /** A fresh browser (so a first run) with a window of `width` by `height`. */
 export async function openWebKit({ width, height }) {
   const xvfb = await startXvfb();
-  const stop = [() => xvfb.process.kill()];
+  const stop = [() => stopProcess(xvfb.process)];
   const close = async () => {
     for (const step of stop.reverse()) await step();
   };
   try {
     const server = await startDriver(xvfb.display);
-    stop.push(() => server.process.kill());
+    stop.push(() => stopProcess(server.process));
     const session = await new Builder()
       .usingServer(server.url)
       .withCapabilities({
