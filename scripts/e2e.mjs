@@ -1,11 +1,17 @@
-// Builds the web app against the local generator test page, serves both, and runs the browser scenarios.
+// Builds the web app against the local generator test page, serves both, and runs the browser scenarios
+// in Chromium, then the journey in Firefox ESR and WebKitGTK on the same build.
+// `--engines` runs the journey alone; E2E_ENGINES=0 leaves it out.
 import { spawn, spawnSync } from 'node:child_process';
 import { basename, join, resolve } from 'node:path';
 
+import { runEngines } from '../e2e/engines/run.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { findChromium } from './chromium.mjs';
 
-const chromium = findChromium();
+const args = process.argv.slice(2);
+const enginesOnly = args.includes('--engines');
+const withEngines = enginesOnly || process.env.E2E_ENGINES !== '0';
+const chromium = enginesOnly ? undefined : findChromium();
 const out = resolve(process.env.E2E_OUT ?? '.e2e/dist');
 const generator = await serveStatic('e2e/generator-page', Number(process.env.E2E_GEN_PORT ?? 47810));
 const generatorUrl = `http://127.0.0.1:${generator.port}/`;
@@ -33,24 +39,30 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 const app = await serveStatic(out, Number(process.env.E2E_APP_PORT ?? 0));
-// Asynchronous, so that this process keeps serving while the browser runs.
-const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    CHROME_PATH: chromium,
-    E2E_APP_URL: `http://127.0.0.1:${app.port}/`,
-    E2E_GEN_URL: generatorUrl,
-    E2E_BUILD_DIR: out,
-    E2E_NEXT_BUILD_DIR: nextOut,
-    E2E_AD_SDK_KEY: adSdkKey,
-    // Runs with their own build folder keep their own failure artifacts.
-    E2E_ARTIFACTS: process.env.E2E_OUT
-      ? join(out, '..', `${basename(out)}-artifacts`)
-      : 'e2e-results/artifacts',
-  },
-});
-const status = await new Promise((done) => playwright.on('exit', (code) => done(code ?? 1)));
+const appUrl = `http://127.0.0.1:${app.port}/`;
+
+let status = 0;
+if (!enginesOnly) {
+  // Asynchronous, so that this process keeps serving while the browser runs.
+  const playwright = spawn('npx', ['playwright', 'test', ...args], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROME_PATH: chromium,
+      E2E_APP_URL: appUrl,
+      E2E_GEN_URL: generatorUrl,
+      E2E_BUILD_DIR: out,
+      E2E_NEXT_BUILD_DIR: nextOut,
+      E2E_AD_SDK_KEY: adSdkKey,
+      // Runs with their own build folder keep their own failure artifacts.
+      E2E_ARTIFACTS: process.env.E2E_OUT
+        ? join(out, '..', `${basename(out)}-artifacts`)
+        : 'e2e-results/artifacts',
+    },
+  });
+  status = await new Promise((done) => playwright.on('exit', (code) => done(code ?? 1)));
+}
+if (withEngines && !(await runEngines({ appUrl, generatorUrl }))) status ||= 1;
 app.server.close();
 generator.server.close();
 process.exit(status);
