@@ -224,10 +224,11 @@ describe('an engine that cannot decode is an open failure, never broken content'
     ${'no TextDecoder'}                          | ${undefined}
     ${'a TextDecoder that refuses strict UTF-8'} | ${NoStrictDecoder}
   `('$case: the open rejects and neither file is written', async ({ decoder }) => {
-    for (const [data, backup] of [
+    const pairs: [string, string][] = [
       [FLAG, FLAG],
       ['{"isUse', FLAG],
-    ]) {
+    ];
+    for (const [data, backup] of pairs) {
       await seed(data, backup);
       const { files, seen } = watched(nodeFiles(folder));
       globalThis.TextDecoder = decoder;
