@@ -114,6 +114,15 @@ describe('killed at any moment of a flush, a restart finds the state before it o
       after: { isUseLoggedIn: true },
     },
     {
+      // The same, with a stale backup exactly as long as the data.
+      name: 'data ahead of a stale backup of the same length to the flag',
+      data: '{"isUseLoggedIn":"ahead"}',
+      backup: '{"isUseLoggedIn":"stale"}',
+      write: true,
+      before: { isUseLoggedIn: 'ahead' },
+      after: { isUseLoggedIn: true },
+    },
+    {
       name: 'a broken data file rewritten from the backup',
       data: '{"isUseLo',
       backup: FLAG,

@@ -209,21 +209,32 @@ describe('open', () => {
 });
 
 describe('an engine that cannot decode is an open failure, never broken content', () => {
+  const Original = globalThis.TextDecoder;
   class NoStrictDecoder {
     constructor() {
       throw new RangeError('The "fatal" option is not supported');
     }
   }
-  const original = globalThis.TextDecoder;
+  class FailingDecoder extends Original {
+    decode(): string {
+      throw new Error('out of memory');
+    }
+  }
   afterEach(() => {
-    globalThis.TextDecoder = original;
+    globalThis.TextDecoder = Original;
+    jest.restoreAllMocks();
   });
 
   test.each`
-    case                                         | decoder
-    ${'no TextDecoder'}                          | ${undefined}
-    ${'a TextDecoder that refuses strict UTF-8'} | ${NoStrictDecoder}
-  `('$case: the open rejects and neither file is written', async ({ decoder }) => {
+    case                                         | breakEngine
+    ${'no TextDecoder'}                          | ${() => (globalThis.TextDecoder = undefined as unknown as typeof Original)}
+    ${'a TextDecoder that refuses strict UTF-8'} | ${() => (globalThis.TextDecoder = NoStrictDecoder as unknown as typeof Original)}
+    ${'a decoder failing on its own'}            | ${() => (globalThis.TextDecoder = FailingDecoder)}
+    ${'JSON.parse out of stack'} | ${() =>
+      jest.spyOn(JSON, 'parse').mockImplementation(() => {
+        throw new RangeError('Maximum call stack size exceeded');
+      })}
+  `('$case: the open rejects and neither file is written', async ({ breakEngine }) => {
     const pairs: [string, string][] = [
       [FLAG, FLAG],
       ['{"isUse', FLAG],
@@ -231,12 +242,26 @@ describe('an engine that cannot decode is an open failure, never broken content'
     for (const [data, backup] of pairs) {
       await seed(data, backup);
       const { files, seen } = watched(nodeFiles(folder));
-      globalThis.TextDecoder = decoder;
+      breakEngine();
       await expect(KeyValueStore.load(files)).rejects.toThrow();
-      globalThis.TextDecoder = original;
+      globalThis.TextDecoder = Original;
+      jest.restoreAllMocks();
       expect(seen.writes).toEqual([]);
       expect([await text(dataPath()), await text(backupPath())]).toEqual([data, backup]);
     }
+  });
+
+  test('a mark is broken content even where the decoder would drop it', async () => {
+    // As a decoder that ignores ignoreBOM does: the mark is taken off before the text is handed back.
+    class MarkDroppingDecoder extends Original {
+      decode(input?: AllowSharedBufferSource): string {
+        return new Original('utf-8', { fatal: true }).decode(input);
+      }
+    }
+    globalThis.TextDecoder = MarkDroppingDecoder;
+    await seed(BOM + '{"isUseLoggedIn":"marked"}', FLAG);
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    expect(store.read('isUseLoggedIn')).toBe(true);
   });
 });
 
@@ -312,6 +337,54 @@ describe('flushes', () => {
     expect((await KeyValueStore.load(nodeFiles(folder))).read('isUseLoggedIn')).toEqual(value);
   });
 
+  test('flushes write the data file and then the backup; after a stale backup, only the one flush goes backup first', async () => {
+    // Same length as the data, other content: only a byte-for-byte comparison tells them apart.
+    await seed('{"isUseLoggedIn":"ahead"}', '{"isUseLoggedIn":"stale"}');
+    const { files, seen } = watched(nodeFiles(folder));
+    const store = await KeyValueStore.load(files);
+    for (const value of [1, 2, 3]) {
+      store.write('isUseLoggedIn', value);
+      await store.whenFlushed();
+    }
+    expect(seen.writes.map((write) => write.name)).toEqual([
+      BACKUP_FILE,
+      DATA_FILE,
+      DATA_FILE,
+      BACKUP_FILE,
+      DATA_FILE,
+      BACKUP_FILE,
+    ]);
+  });
+
+  test('the recovery flush after broken content does not hold up the open', async () => {
+    await seed('{"isUse', FLAG);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const port = nodeFiles(folder);
+    const files: FilePort = {
+      ...port,
+      write: async (name, bytes) => held.then(() => port.write(name, bytes)),
+    };
+    const store = await KeyValueStore.load(files);
+    expect(store.read('isUseLoggedIn')).toBe(true);
+    expect(await text(dataPath())).toBe('{"isUse');
+    release();
+    await store.whenFlushed();
+    expect(await text(dataPath())).toBe(FLAG);
+  });
+
+  test('a data file unreadable at open and gone since is written by the next flush', async () => {
+    await seed('{"isUseLoggedIn":"unread"}', FLAG);
+    const { files, seen } = watched(nodeFiles(folder));
+    seen.unreadable = true;
+    const store = await KeyValueStore.load(files);
+    await rm(dataPath());
+    seen.unreadable = false;
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([FLAG, FLAG]);
+  });
+
   test('a map that cannot be encoded fails its flush, and later flushes still run', async () => {
     await seed('{}', '{}');
     const store = await KeyValueStore.load(nodeFiles(folder));
@@ -346,4 +419,6 @@ test('the node port writes from the first byte and cuts to length, and create ke
   await files.create(DATA_FILE);
   expect(await text(dataPath())).toBe('{}');
   expect(await files.exists(BACKUP_FILE)).toBe(false);
+  // Only a missing file is "does not exist"; any other failure to look is an error.
+  await expect(files.exists(`${DATA_FILE}/inside`)).rejects.toThrow('ENOTDIR');
 });
