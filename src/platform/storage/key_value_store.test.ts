@@ -337,24 +337,30 @@ describe('flushes', () => {
     expect((await KeyValueStore.load(nodeFiles(folder))).read('isUseLoggedIn')).toEqual(value);
   });
 
-  test('flushes write the data file and then the backup; after a stale backup, only the one flush goes backup first', async () => {
-    // Same length as the data, other content: only a byte-for-byte comparison tells them apart.
-    await seed('{"isUseLoggedIn":"ahead"}', '{"isUseLoggedIn":"stale"}');
-    const { files, seen } = watched(nodeFiles(folder));
-    const store = await KeyValueStore.load(files);
-    for (const value of [1, 2, 3]) {
-      store.write('isUseLoggedIn', value);
-      await store.whenFlushed();
-    }
-    expect(seen.writes.map((write) => write.name)).toEqual([
-      BACKUP_FILE,
-      DATA_FILE,
-      DATA_FILE,
-      BACKUP_FILE,
-      DATA_FILE,
-      BACKUP_FILE,
-    ]);
-  });
+  // A stale backup exactly as long as the data: only a byte-for-byte comparison tells them apart.
+  test.each`
+    case                                   | data                           | backup                         | first
+    ${'a backup that matches'}             | ${FLAG}                        | ${FLAG}                        | ${[DATA_FILE, BACKUP_FILE]}
+    ${'a stale backup of the same length'} | ${'{"isUseLoggedIn":"ahead"}'} | ${'{"isUseLoggedIn":"stale"}'} | ${[BACKUP_FILE, DATA_FILE]}
+  `(
+    'flushes write the data file, then the backup; with $case the first flush is $first',
+    async ({ data, backup, first }) => {
+      await seed(data, backup);
+      const { files, seen } = watched(nodeFiles(folder));
+      const store = await KeyValueStore.load(files);
+      for (const value of [1, 2, 3]) {
+        store.write('isUseLoggedIn', value);
+        await store.whenFlushed();
+      }
+      expect(seen.writes.map((write) => write.name)).toEqual([
+        ...first,
+        DATA_FILE,
+        BACKUP_FILE,
+        DATA_FILE,
+        BACKUP_FILE,
+      ]);
+    },
+  );
 
   test('the recovery flush after broken content does not hold up the open', async () => {
     await seed('{"isUse', FLAG);
