@@ -29,6 +29,45 @@ test.each([
   else expect(read).toThrow(/^GENERATOR_PAGE_URL \(generatorPageUrl\) must be an https address/);
 });
 
+// Everything the address carries goes into index.html's policy and the bundle as written: an address is
+// either refused on one line or plain enough that its origin is exactly what the policy allows.
+const longPath = 'https://example.hf.space/' + 'p'.repeat(2048 - 25);
+test.each`
+  case                                    | url                                                | origin
+  ${'a newline inside'}                   | ${'https://exam\nple.hf.space/'}                   | ${null}
+  ${'a newline at the end (trimmed)'}     | ${'https://example.hf.space/\n'}                   | ${'https://example.hf.space'}
+  ${'a tab'}                              | ${'https://example.hf.space/\tx'}                  | ${null}
+  ${'a double quote in the path'}         | ${'https://example.hf.space/"onload="x'}           | ${null}
+  ${'a double quote in the host'}         | ${'https://ex"ample.hf.space/'}                    | ${null}
+  ${'a policy in the host'}               | ${'https://a;script-src*/'}                        | ${null}
+  ${'a single quote'}                     | ${"https://example.hf.space/'x"}                   | ${null}
+  ${'</script> in the path'}              | ${'https://example.hf.space/</script><script>x()'} | ${null}
+  ${'a space'}                            | ${'https://example.hf.space/a b'}                  | ${null}
+  ${'a backslash'}                        | ${'https://example.hf.space\\evil.com/'}           | ${null}
+  ${'a non-ASCII host'}                   | ${'https://exämple.hf.space/'}                     | ${null}
+  ${'one character too long'}             | ${longPath + 'p'}                                  | ${null}
+  ${'an international host in xn-- form'} | ${'https://xn--exmple-cua.hf.space/x'}             | ${'https://xn--exmple-cua.hf.space'}
+  ${'the longest accepted'}               | ${longPath}                                        | ${'https://example.hf.space'}
+  ${'a port and a query'}                 | ${'https://example.hf.space:8443/a?b=c&d=%22'}     | ${'https://example.hf.space:8443'}
+  ${'upper case, as written'}             | ${'https://Example.HF.space/Page'}                 | ${'https://example.hf.space'}
+`('generator page with $case', ({ url, origin }) => {
+  const read = () => readBuildSettings({ GENERATOR_PAGE_URL: url });
+  if (origin === null) {
+    let message = '';
+    try {
+      read();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^GENERATOR_PAGE_URL \(generatorPageUrl\) must be an https address/);
+    expect(message).not.toContain('\n');
+  } else {
+    // The app gets the address as written, trimmed; the policy's frame-src is its origin (build-web.mjs).
+    expect(read().generatorPageUrl).toBe(url.trim());
+    expect(new URL(url).origin).toBe(origin);
+  }
+});
+
 test.each([
   [
     'a key one short',
@@ -67,24 +106,28 @@ test('well-formed ad settings are handed to the app', () => {
   });
 });
 
-test('a build with a malformed setting stops on that one line', () => {
-  const { spawnSync } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
-  const run = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      INTERSTITIAL_AD_UNIT_ID: 'ABC',
-      AD_SDK_KEY: key,
-    },
-    encoding: 'utf8',
-  });
-  expect(run.status).toBe(1);
-  expect(run.stderr.trim().split('\n')).toEqual([
-    'INTERSTITIAL_AD_UNIT_ID (interstitialAdUnitId) must be 16 lowercase hexadecimal characters',
-  ]);
-  expect(run.stdout + run.stderr).not.toContain(key);
-}, 60_000);
+test.each([[['config', '--type', 'public']], [['config', '--json', '--type', 'public']]])(
+  'expo %j with a malformed setting stops on that one line',
+  (args) => {
+    const { spawnSync } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+    const run = spawnSync('npx', ['expo', ...args], {
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        INTERSTITIAL_AD_UNIT_ID: 'ABC',
+        AD_SDK_KEY: key,
+      },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'INTERSTITIAL_AD_UNIT_ID (interstitialAdUnitId) must be 16 lowercase hexadecimal characters',
+    ]);
+    expect(run.stdout + run.stderr).not.toContain(key);
+  },
+  60_000,
+);
 
 test.each([
   ['phones', undefined, key],

@@ -21,9 +21,19 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
+const MAX_URL_LENGTH = 2048;
+// Printable ASCII with nothing that could end an attribute, a policy or a script in the built page: the
+// address goes into index.html's policy and into the bundle as it is written.
+const PLAIN_URL = /^[!#-&(-;=?-[\]_a-z~]+$/;
+// What a host may be once parsed: ASCII labels (an international name in its xn-- form) and a port.
+const PLAIN_HOST = /^[a-z0-9.-]+(:[0-9]+)?$/;
+
 function checkPageUrl(raw: string): string {
   const form =
-    'GENERATOR_PAGE_URL (generatorPageUrl) must be an https address (http only for localhost or 127.0.0.1)';
+    'GENERATOR_PAGE_URL (generatorPageUrl) must be an https address (http only for localhost or 127.0.0.1) ' +
+    `of at most ${MAX_URL_LENGTH} printable ASCII characters without spaces, quotes or <>\\^\`{|}, ` +
+    'an international host in its xn-- form';
+  if (raw.length > MAX_URL_LENGTH || !PLAIN_URL.test(raw)) fail(form);
   let url: URL;
   try {
     url = new URL(raw);
@@ -32,7 +42,7 @@ function checkPageUrl(raw: string): string {
   }
   const secure = url.protocol === 'https:';
   const local = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
-  if (!(secure || local) || url.username || url.password) fail(form);
+  if (!(secure || local) || url.username || url.password || !PLAIN_HOST.test(url.host)) fail(form);
   return raw;
 }
 
@@ -64,8 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   try {
     settings = readBuildSettings(process.env);
   } catch (error) {
-    // The build stops on one line that names the setting; no stack trace around it.
-    console.error((error as Error).message);
+    // The build stops on one line that names the setting; no stack trace around it. Straight to stderr:
+    // `expo config --json` silences the console so that its output stays JSON.
+    process.stderr.write(`${(error as Error).message}\n`);
     process.exit(1);
   }
   return {

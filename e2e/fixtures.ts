@@ -7,9 +7,16 @@ export const SCREENSHOTS = 'e2e-results/screenshots';
 
 export const generatorUrl = () => process.env.E2E_GEN_URL ?? '';
 
-/** Writes files into the app origin's private file system before the app is opened. */
-export async function seedFiles(page: Page, files: Record<string, string | null>): Promise<void> {
-  await page.goto('/__blank');
+/**
+ * Writes files into the app origin's private file system before the app is opened; `base` names the app's
+ * address when it is not the default one.
+ */
+export async function seedFiles(
+  page: Page,
+  files: Record<string, string | null>,
+  base?: string,
+): Promise<void> {
+  await page.goto(base ? new URL('/__blank', base).href : '/__blank');
   await page.evaluate(async (entries) => {
     const root = await navigator.storage.getDirectory();
     for (const [name, text] of Object.entries(entries)) {

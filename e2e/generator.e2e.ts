@@ -1,16 +1,6 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
-import {
-  BACKUP_FILE,
-  DATA_FILE,
-  expect,
-  generatorUrl,
-  pauseClock,
-  readFile,
-  seedFiles,
-  snap,
-  test,
-} from './fixtures';
+import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, pauseClock, seedFiles, snap, test } from './fixtures';
 
 const ADVICE = 'Please Click on Generate Image Again if show Error';
 const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
@@ -355,50 +345,4 @@ test('the web build limits scripts to its own origin and frames to the generator
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain(`frame-src ${new URL(generatorUrl()).origin}`);
   expect(await page.locator('iframe[title="Image generator"]').count()).toBe(0);
-});
-
-test('a hostile page gets nowhere: the app stays and its files are untouched', async ({ page }) => {
-  // Redirected to the test server's own copy: a page that the browser fetched itself, from a real address.
-  await page.route(generatorUrl(), (route) =>
-    route.fulfill({ status: 302, headers: { location: new URL('hostile.html', generatorUrl()).href } }),
-  );
-  // The host's frame-ancestors and X-Frame-Options would refuse the nested copy before it loads: taken off
-  // here, so that the app's own check (for hosts that send no headers) is what keeps it blank.
-  await page.route('**/?nested', async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['content-security-policy'];
-    delete headers['x-frame-options'];
-    await route.fulfill({ response, headers });
-  });
-  await openGenerator(page);
-  const appUrl = page.url();
-  const before = [await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)];
-  const attempts = frame(page).locator('#log li');
-  await expect(frame(page).locator('[data-attempt="ready"]')).toBeVisible();
-
-  for (const name of ['top-location', 'top-open', 'parent-document', 'parent-storage', 'parent-history']) {
-    await expect(attempts.filter({ hasText: `${name}:` }).first()).toContainText('blocked');
-  }
-  // A frame of the app's own origin nested in the page stays blank: the app never starts there.
-  await expect(frame(page).locator('[data-attempt="nested-app"]')).toBeVisible();
-  const appOrigin = new URL(page.url()).origin;
-  const nested = page.frames().find((f) => f.url() === `${appOrigin}/?nested`);
-  expect(nested).toBeDefined();
-  await expect(nested!.locator('#root')).toBeAttached();
-  await expect(nested!.locator('#root > *')).toHaveCount(0);
-  await frame(page).getByRole('button', { name: 'Open the app here' }).click();
-  await page.clock.runFor(3000);
-
-  expect(page.url()).toBe(appUrl);
-  await expect(page.getByText(ADVICE)).toBeVisible();
-  // The frame never shows the app: the policy refuses the app's origin as a frame.
-  const framedApp = page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin));
-  for (const f of framedApp) {
-    expect(await f.locator('text=Create Image').count()).toBe(0);
-  }
-  expect([await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)]).toEqual(before);
-  await snap(page, 'generator-hostile');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
 });

@@ -82,3 +82,41 @@ test('opening while another tab of the app is writing the data file: no crash, a
   expect(await readFile(page, DATA_FILE)).toBe(FLAG);
   expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);
 });
+
+test('a folder in place of the data file, the flag in the backup: the home, and both left as they were', async ({
+  page,
+}) => {
+  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: FLAG });
+  await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(name, { create: true });
+    await folder.getFileHandle('inside', { create: true });
+  }, DATA_FILE);
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await snap(page, 'store-home-from-backup');
+  const after = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names;
+  }, DATA_FILE);
+  expect(after).toEqual(['inside']);
+  expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);
+});
+
+test('a broken data file longer than the good text is recovered to exactly the flag', async ({ page }) => {
+  const broken = '{"isUseLoggedIn":"a much longer value that was cut off';
+  await seedFiles(page, { [DATA_FILE]: broken, [BACKUP_FILE]: FLAG });
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect.poll(() => readFile(page, DATA_FILE)).toBe(FLAG);
+  expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);
+});

@@ -71,3 +71,29 @@ console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);
 console.log(
   `offline copy: ${shell.count} files, ${Math.round(shell.size / 1024)} KiB; source maps in ${maps}`,
 );
+warnWhenSameSite(process.env.WEB_APP_URL, generatorPageUrl);
+
+/**
+ * A generator page on the app's own site (the same scheme and host, or host names that end in the same two
+ * labels) shares the app's renderer in Chromium: a page that keeps its thread busy freezes the app's Back.
+ * WEB_APP_URL, the address the app will be served from, is optional and used for nothing else.
+ */
+function warnWhenSameSite(appAddress, pageAddress) {
+  if (!appAddress) return;
+  let app;
+  try {
+    app = new URL(appAddress);
+  } catch {
+    console.warn('warning: WEB_APP_URL is not an address; the generator page was not checked against it');
+    return;
+  }
+  const page = new URL(pageAddress);
+  const site = (host) =>
+    /^[0-9.]+$|^\[|^localhost$/.test(host) ? host : host.split('.').slice(-2).join('.');
+  if (app.protocol === page.protocol && site(app.hostname) === site(page.hostname)) {
+    console.warn(
+      `warning: the generator page (${page.origin}) is on the same site as the app (${app.origin}): ` +
+        'a busy page can freeze the app; host it on another site',
+    );
+  }
+}

@@ -114,6 +114,15 @@ describe('killed at any moment of a flush, a restart finds the state before it o
       after: { isUseLoggedIn: true },
     },
     {
+      // The same, with a stale backup exactly as long as the data.
+      name: 'data ahead of a stale backup of the same length to the flag',
+      data: '{"isUseLoggedIn":"ahead"}',
+      backup: '{"isUseLoggedIn":"stale"}',
+      write: true,
+      before: { isUseLoggedIn: 'ahead' },
+      after: { isUseLoggedIn: true },
+    },
+    {
       name: 'a broken data file rewritten from the backup',
       data: '{"isUseLo',
       backup: FLAG,
@@ -221,6 +230,9 @@ describe('file errors at the Nth operation', () => {
       expect([await text(dir, DATA_FILE), await text(dir, BACKUP_FILE)]).toEqual(['{}', backup]);
       return;
     }
+    // A data file that could not be read (ops 0 and 1) is stood in for by the backup, which decodes here.
+    const opened = fault.at <= 1 ? JSON.parse(backup) : {};
+    const after = { ...opened, isUseLoggedIn: true };
     store.write('isUseLoggedIn', true);
     await store.whenFlushed();
     expect(store.read('isUseLoggedIn')).toBe(true);
@@ -235,13 +247,14 @@ describe('file errors at the Nth operation', () => {
     // A restart now finds before or after, never a mix.
     const copy = await folder();
     await cp(dir, copy, { recursive: true });
-    expect([{}, { isUseLoggedIn: true }]).toContainEqual(await reopen(copy));
+    expect([opened, after]).toContainEqual(await reopen(copy));
 
     // Once the fault has cleared, the next flush puts the flag in both files.
     state.cleared = true;
     store.write('isUseLoggedIn', true);
     await store.whenFlushed();
-    expect([await text(dir, DATA_FILE), await text(dir, BACKUP_FILE)]).toEqual([FLAG, FLAG]);
+    const written = JSON.stringify(after);
+    expect([await text(dir, DATA_FILE), await text(dir, BACKUP_FILE)]).toEqual([written, written]);
   });
 
   // A backup that could not be read at open may read again later, with content of its own: it is not
@@ -262,6 +275,31 @@ describe('file errors at the Nth operation', () => {
     await store.whenFlushed();
     expect([{}, { isUseLoggedIn: true }]).toContainEqual(await reopen(dir));
   });
+
+  // The backup write fails part way (a full disk), so the backup no longer covers the data file; the next
+  // flush must bring it up first, or a kill during that flush's data write leaves no whole file at all.
+  test.each([
+    { at: 6, cut: 0 },
+    { at: 6, cut: 10 },
+    { at: 7, cut: 0 },
+    { at: 7, cut: 10 },
+  ])(
+    'a failed backup write, then the next flush killed at operation $at after $cut bytes',
+    async ({ at, cut }) => {
+      const dir = await folder();
+      await seed(dir, '{}', '{}');
+      // Ops 0-3 open, 4 and 5 the first flush (its backup write fails after 11 bytes), 6 and 7 the next.
+      const full = faulty(nodeFiles(dir), { at: 5, cut: 11, fail: errors['storage full'] });
+      const { files } = faulty(full.files, { at, cut, fail: killed, always: true });
+      const store = await KeyValueStore.load(files);
+      store.write('isUseLoggedIn', true);
+      await store.whenFlushed();
+      expect(await text(dir, DATA_FILE)).toBe(FLAG);
+      store.write('later', 1);
+      await store.whenFlushed();
+      expect([{ isUseLoggedIn: true }, { isUseLoggedIn: true, later: 1 }]).toContainEqual(await reopen(dir));
+    },
+  );
 
   test('broken data with a backup that cannot be read fails the open and writes over neither file', async () => {
     const dir = await folder();

@@ -1,9 +1,9 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { nodeFiles, tempFolder } from '../../test/node_files';
 import type { FilePort } from './files.types';
-import { BACKUP_FILE, DATA_FILE, KeyValueStore } from './key_value_store';
+import { BACKUP_FILE, DATA_FILE, type JsonValue, KeyValueStore } from './key_value_store';
 
 const FLAG = '{"isUseLoggedIn":true}';
 const BOM = '\u{feff}';
@@ -26,7 +26,14 @@ const text = (path: string) => readFile(path, 'utf8').catch(() => null);
 
 /** The port with every write counted, and a check that no two operations ever run at once. */
 function watched(port: FilePort, delayMs = 0) {
-  const seen = { writes: [] as { name: string; text: string }[], busy: 0, overlapped: false, full: false };
+  const seen = {
+    writes: [] as { name: string; text: string }[],
+    busy: 0,
+    overlapped: false,
+    full: false,
+    // Reads of the data file fail with an I/O error while set; its writes would still work.
+    unreadable: false,
+  };
   const run = async <T>(work: () => Promise<T>): Promise<T> => {
     if (seen.busy > 0) seen.overlapped = true;
     seen.busy++;
@@ -40,7 +47,12 @@ function watched(port: FilePort, delayMs = 0) {
   const files: FilePort = {
     exists: (name) => run(() => port.exists(name)),
     create: (name) => run(() => port.create(name)),
-    read: (name) => run(() => port.read(name)),
+    read: (name) =>
+      run(async () => {
+        if (seen.unreadable && name === DATA_FILE)
+          throw Object.assign(new Error('EIO: i/o error'), { code: 'EIO' });
+        return port.read(name);
+      }),
     write: (name, bytes) =>
       run(async () => {
         seen.writes.push({ name, text: new TextDecoder().decode(bytes) });
@@ -61,6 +73,21 @@ describe('first start', () => {
     expect(await text(backupPath())).toBe('{}');
     expect(seen.writes.map((write) => write.name)).toEqual([DATA_FILE, BACKUP_FILE]);
     expect(store.read('isUseLoggedIn')).toBeNull();
+  });
+
+  // On a slow port the open's own flush takes a while: open must have waited for it, not just started it.
+  test.each`
+    case                              | data    | backup  | expected
+    ${'no data file'}                 | ${null} | ${null} | ${'{}'}
+    ${'a 0-byte data file'}           | ${''}   | ${null} | ${'{}'}
+    ${'a 0-byte data file, a backup'} | ${''}   | ${FLAG} | ${FLAG}
+  `('$case on a slow port: both files are written when open returns', async ({ data, backup, expected }) => {
+    await seed(data, backup);
+    const { files, seen } = watched(nodeFiles(folder), 20);
+    const store = await KeyValueStore.load(files);
+    expect(seen.busy).toBe(0);
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([expected, expected]);
+    expect(store.read('isUseLoggedIn')).toEqual(JSON.parse(expected).isUseLoggedIn ?? null);
   });
 
   test('a write is in memory at once and on disk as exactly the 22 compact bytes after its flush', async () => {
@@ -132,12 +159,109 @@ describe('open', () => {
     expect(await text(dataPath())).toBe(stored);
   });
 
-  test('a data file that cannot be read fails the open and leaves both files as they were', async () => {
-    // A folder where the data file should be: exists, but every read fails with an I/O error (EISDIR).
-    await mkdir(dataPath());
-    await seed(null, FLAG);
-    await expect(KeyValueStore.load(nodeFiles(folder))).rejects.toThrow();
-    expect(await text(backupPath())).toBe(FLAG);
+  // A folder where the data file should be: it exists, but every read fails with an I/O error (EISDIR).
+  test.each`
+    case                           | backup       | opens
+    ${'a backup holding the flag'} | ${FLAG}      | ${true}
+    ${'a backup holding "{}"'}     | ${'{}'}      | ${true}
+    ${'a broken backup'}           | ${'{"isUse'} | ${false}
+    ${'an empty backup'}           | ${''}        | ${false}
+    ${'no backup'}                 | ${null}      | ${false}
+  `(
+    'a data file that cannot be read, with $case: opens $opens, and neither file is written',
+    async ({ backup, opens }) => {
+      await mkdir(dataPath());
+      await seed(null, backup);
+      const { files, seen } = watched(nodeFiles(folder));
+      if (opens) {
+        const store = await KeyValueStore.load(files);
+        expect(store.read('isUseLoggedIn')).toEqual(JSON.parse(backup).isUseLoggedIn ?? null);
+        store.write('isUseLoggedIn', true);
+        await store.whenFlushed();
+        expect(store.read('isUseLoggedIn')).toBe(true);
+      } else {
+        await expect(KeyValueStore.load(files)).rejects.toThrow('EISDIR');
+      }
+      expect(seen.writes).toEqual([]);
+      expect((await stat(dataPath())).isDirectory()).toBe(true);
+      expect(await text(backupPath())).toBe(backup);
+    },
+  );
+
+  test('a data file that reads again later is written once it does, never before', async () => {
+    await seed('{"isUseLoggedIn":"unread, kept"}', FLAG);
+    const { files, seen } = watched(nodeFiles(folder));
+    seen.unreadable = true;
+    const store = await KeyValueStore.load(files);
+    expect(store.read('isUseLoggedIn')).toBe(true);
+    // Still unreadable: the flush writes neither file, even though the data file would take a write.
+    store.write('other', 1);
+    await store.whenFlushed();
+    expect(seen.writes).toEqual([]);
+    expect(await text(dataPath())).toBe('{"isUseLoggedIn":"unread, kept"}');
+
+    seen.unreadable = false;
+    store.write('other', 2);
+    await store.whenFlushed();
+    const written = '{"isUseLoggedIn":true,"other":2}';
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([written, written]);
+  });
+});
+
+describe('an engine that cannot decode is an open failure, never broken content', () => {
+  const Original = globalThis.TextDecoder;
+  class NoStrictDecoder {
+    constructor() {
+      throw new RangeError('The "fatal" option is not supported');
+    }
+  }
+  class FailingDecoder extends Original {
+    decode(): string {
+      throw new Error('out of memory');
+    }
+  }
+  afterEach(() => {
+    globalThis.TextDecoder = Original;
+    jest.restoreAllMocks();
+  });
+
+  test.each`
+    case                                         | breakEngine
+    ${'no TextDecoder'}                          | ${() => (globalThis.TextDecoder = undefined as unknown as typeof Original)}
+    ${'a TextDecoder that refuses strict UTF-8'} | ${() => (globalThis.TextDecoder = NoStrictDecoder as unknown as typeof Original)}
+    ${'a decoder failing on its own'}            | ${() => (globalThis.TextDecoder = FailingDecoder)}
+    ${'JSON.parse out of stack'} | ${() =>
+      jest.spyOn(JSON, 'parse').mockImplementation(() => {
+        throw new RangeError('Maximum call stack size exceeded');
+      })}
+  `('$case: the open rejects and neither file is written', async ({ breakEngine }) => {
+    const pairs: [string, string][] = [
+      [FLAG, FLAG],
+      ['{"isUse', FLAG],
+    ];
+    for (const [data, backup] of pairs) {
+      await seed(data, backup);
+      const { files, seen } = watched(nodeFiles(folder));
+      breakEngine();
+      await expect(KeyValueStore.load(files)).rejects.toThrow();
+      globalThis.TextDecoder = Original;
+      jest.restoreAllMocks();
+      expect(seen.writes).toEqual([]);
+      expect([await text(dataPath()), await text(backupPath())]).toEqual([data, backup]);
+    }
+  });
+
+  test('a mark is broken content even where the decoder would drop it', async () => {
+    // As a decoder that ignores ignoreBOM does: the mark is taken off before the text is handed back.
+    class MarkDroppingDecoder extends Original {
+      decode(input?: AllowSharedBufferSource): string {
+        return new Original('utf-8', { fatal: true }).decode(input);
+      }
+    }
+    globalThis.TextDecoder = MarkDroppingDecoder;
+    await seed(BOM + '{"isUseLoggedIn":"marked"}', FLAG);
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    expect(store.read('isUseLoggedIn')).toBe(true);
   });
 });
 
@@ -213,6 +337,76 @@ describe('flushes', () => {
     expect((await KeyValueStore.load(nodeFiles(folder))).read('isUseLoggedIn')).toEqual(value);
   });
 
+  // A stale backup exactly as long as the data: only a byte-for-byte comparison tells them apart.
+  test.each`
+    case                                   | data                           | backup                         | first
+    ${'a backup that matches'}             | ${FLAG}                        | ${FLAG}                        | ${[DATA_FILE, BACKUP_FILE]}
+    ${'a stale backup of the same length'} | ${'{"isUseLoggedIn":"ahead"}'} | ${'{"isUseLoggedIn":"stale"}'} | ${[BACKUP_FILE, DATA_FILE]}
+  `(
+    'flushes write the data file, then the backup; with $case the first flush is $first',
+    async ({ data, backup, first }) => {
+      await seed(data, backup);
+      const { files, seen } = watched(nodeFiles(folder));
+      const store = await KeyValueStore.load(files);
+      for (const value of [1, 2, 3]) {
+        store.write('isUseLoggedIn', value);
+        await store.whenFlushed();
+      }
+      expect(seen.writes.map((write) => write.name)).toEqual([
+        ...first,
+        DATA_FILE,
+        BACKUP_FILE,
+        DATA_FILE,
+        BACKUP_FILE,
+      ]);
+    },
+  );
+
+  test('the recovery flush after broken content does not hold up the open', async () => {
+    await seed('{"isUse', FLAG);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const port = nodeFiles(folder);
+    const files: FilePort = {
+      ...port,
+      write: async (name, bytes) => held.then(() => port.write(name, bytes)),
+    };
+    const store = await KeyValueStore.load(files);
+    expect(store.read('isUseLoggedIn')).toBe(true);
+    expect(await text(dataPath())).toBe('{"isUse');
+    release();
+    await store.whenFlushed();
+    expect(await text(dataPath())).toBe(FLAG);
+  });
+
+  test('a data file unreadable at open and gone since is written by the next flush', async () => {
+    await seed('{"isUseLoggedIn":"unread"}', FLAG);
+    const { files, seen } = watched(nodeFiles(folder));
+    seen.unreadable = true;
+    const store = await KeyValueStore.load(files);
+    await rm(dataPath());
+    seen.unreadable = false;
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([FLAG, FLAG]);
+  });
+
+  test('a map that cannot be encoded fails its flush, and later flushes still run', async () => {
+    await seed('{}', '{}');
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    // Outside the JSON types on purpose: JSON.stringify throws on it, as it would on any engine fault.
+    store.write('bad', loop as unknown as JsonValue);
+    await expect(store.whenFlushed()).resolves.toBeUndefined();
+    expect(await text(dataPath())).toBe('{}');
+    store.write('bad', 'fine now');
+    store.write('isUseLoggedIn', true);
+    await store.whenFlushed();
+    const written = '{"bad":"fine now","isUseLoggedIn":true}';
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([written, written]);
+  });
+
   test('the in-memory store keeps values and touches no file', async () => {
     await seed(FLAG, FLAG);
     const store = KeyValueStore.inMemory();
@@ -231,4 +425,6 @@ test('the node port writes from the first byte and cuts to length, and create ke
   await files.create(DATA_FILE);
   expect(await text(dataPath())).toBe('{}');
   expect(await files.exists(BACKUP_FILE)).toBe(false);
+  // Only a missing file is "does not exist"; any other failure to look is an error.
+  await expect(files.exists(`${DATA_FILE}/inside`)).rejects.toThrow('ENOTDIR');
 });

@@ -12,15 +12,27 @@ const BOM = [0xef, 0xbb, 0xbf];
  * The map held in `bytes`, or undefined when they are not compact-JSON-object material: a byte-order mark,
  * invalid UTF-8 or anything but an object is broken content. The bare literal null too: the store never
  * writes it, so the backup is the better guess, and without one the store opens empty and takes the flag.
+ * An engine that cannot decode at all (no TextDecoder, no strict UTF-8) throws instead: that says nothing
+ * about the file, and taking it for broken content would write an empty map over the user's.
  */
 export function decodeMap(bytes: Uint8Array): Map<string, JsonValue> | undefined {
   // One rule on every platform, whatever each TextDecoder does with a mark: the store never writes one.
   if (BOM.every((byte, i) => bytes[i] === byte)) return undefined;
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  let text: string;
+  try {
+    text = decoder.decode(bytes);
+  } catch (error) {
+    // A strict decoder refuses bad bytes with a TypeError; anything else is the engine's own failure.
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
   let value: unknown;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
-  } catch {
-    return undefined;
+    value = JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   // JSON.parse makes "__proto__" an own member, and a Map keeps it a plain key.
@@ -53,6 +65,11 @@ export class KeyValueStore {
    * at every moment of a flush.
    */
   private backupCovers = true;
+  /**
+   * The data file could not be read at open: it may still hold the user's data, so no flush writes either
+   * file until it reads again (the backup is then the only whole copy, and is not put at risk either).
+   */
+  private dataUnreadable = false;
 
   private constructor(private readonly files: FilePort | undefined) {}
 
@@ -70,14 +87,25 @@ export class KeyValueStore {
   }
 
   /**
-   * Opens a store on `files`. Rejects, leaving both files as they were, when a file cannot be read at all
-   * (an I/O or permission error rather than content that does not parse): rewriting the data then would put
-   * an empty map over the user's.
+   * Opens a store on `files`. A data file that cannot be read at all (an I/O or permission error, or a
+   * folder in its place, rather than content that does not parse) is stood in for by a backup that decodes,
+   * and is not written over until it reads again. Without such a backup the open rejects and leaves both
+   * files as they were: rewriting the data then would put an empty map over the user's.
    */
   static async load(files: FilePort): Promise<KeyValueStore> {
     const store = new KeyValueStore(files);
-    if (!(await files.exists(DATA_FILE))) await files.create(DATA_FILE);
-    const bytes = await files.read(DATA_FILE);
+    let bytes: Uint8Array;
+    try {
+      if (!(await files.exists(DATA_FILE))) await files.create(DATA_FILE);
+      bytes = await files.read(DATA_FILE);
+    } catch (unreadable) {
+      // A backup that cannot be read, or holds no map, leaves nothing to open with.
+      const backup = await store.readBackup().catch(() => undefined);
+      if (!backup) throw unreadable;
+      store.map = backup;
+      store.dataUnreadable = true;
+      return store;
+    }
     const data = bytes.length > 0 ? decodeMap(bytes) : undefined;
     if (data) {
       store.map = data;
@@ -142,13 +170,23 @@ export class KeyValueStore {
   private async runFlushes(files: FilePort): Promise<void> {
     do {
       this.pending = false;
-      // Failures go unobserved and are not retried: the map stays as written, the next write tries again.
-      await this.flush(files, encodeMap(this.map)).catch(() => {});
+      try {
+        await this.flush(files);
+      } catch {
+        // Failures go unobserved and are not retried: the map stays as written, the next write tries again.
+      }
     } while (this.pending);
     this.running = undefined;
   }
 
-  private async flush(files: FilePort, bytes: Uint8Array): Promise<void> {
+  private async flush(files: FilePort): Promise<void> {
+    const bytes = encodeMap(this.map);
+    if (this.dataUnreadable) {
+      // Still unreadable: this flush fails before writing anything. Read again (or gone): the backup holds
+      // the map the store opened with, so the usual order is safe.
+      if (await files.exists(DATA_FILE)) await files.read(DATA_FILE);
+      this.dataUnreadable = false;
+    }
     if (this.backupCovers) {
       // A failed data write leaves the backup alone: it still holds what was on disk before.
       await files.write(DATA_FILE, bytes);

@@ -1,0 +1,186 @@
+import type { Download, Page } from '@playwright/test';
+
+import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, seedFiles, snap, test } from './fixtures';
+
+// A person's Chromium: Playwright turns the popup blocker and the IPC flood protection off by default.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    ignoreDefaultArgs: ['--disable-popup-blocking', '--disable-ipc-flooding-protection'],
+  },
+});
+
+const ADVICE = 'Please Click on Generate Image Again if show Error';
+const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
+const appUrl = () => process.env.E2E_APP_URL ?? '';
+// The app's origin on another site than the generator page (127.0.0.1): the same server, named localhost.
+const crossSiteAppUrl = () => appUrl().replace('//127.0.0.1:', '//localhost:');
+
+/** The generator page swapped for one attack, served by the test server (a real address the browser fetched). */
+async function attackWith(page: Page, attack: string) {
+  const to = new URL(`attack.html?attack=${attack}`, generatorUrl()).href;
+  await page.route(generatorUrl(), (route) => route.fulfill({ status: 302, headers: { location: to } }));
+}
+
+/** The home on the real clock, flag set, no interstitial; then the generator screen. */
+async function openGenerator(page: Page, base: string) {
+  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
+  await seedFiles(
+    page,
+    { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' },
+    base,
+  );
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Create Image' }).click({ timeout: 10_000 });
+  await expect(page.getByText(ADVICE)).toBeVisible();
+}
+
+type Noted = Window & { attack?: string };
+
+/** Notes in the app's window what the attack page says it is doing (the app itself listens to nothing). */
+async function listenForAttack(page: Page) {
+  await page.addInitScript(() =>
+    window.addEventListener('message', (event) => {
+      if (event.data?.attack) (window as Noted).attack = event.data.attack;
+    }),
+  );
+}
+
+/** Waits until the attack page has told the app's window that its attack is under way. */
+async function attackStarted(page: Page, attack: string) {
+  await expect.poll(() => page.evaluate(() => (window as Noted).attack), { timeout: 15_000 }).toBe(attack);
+}
+
+/** The bar's back control, pressed: the home must be back within a second of the press. */
+async function backWithinASecond(page: Page) {
+  const start = Date.now();
+  await page.getByRole('button', { name: 'Back' }).click({ timeout: 1000 });
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible({ timeout: 1000 });
+  const took = Date.now() - start;
+  expect(took).toBeLessThan(1000);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  return took;
+}
+
+test.describe("a hostile page in a person's browser", () => {
+  test('gets nowhere: the app stays and its files are untouched', async ({ page }) => {
+    await page.route(generatorUrl(), (route) =>
+      route.fulfill({ status: 302, headers: { location: new URL('hostile.html', generatorUrl()).href } }),
+    );
+    // The host's frame-ancestors and X-Frame-Options would refuse the nested copy before it loads: taken off
+    // here, so that the app's own check (for hosts that send no headers) is what keeps it blank.
+    await page.route('**/?nested', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+      await route.fulfill({ response, headers });
+    });
+    await openGenerator(page, appUrl());
+    const before = [await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)];
+    const attempts = frame(page).locator('#log li');
+    await expect(frame(page).locator('[data-attempt="ready"]')).toBeVisible();
+    for (const name of ['top-location', 'top-open', 'parent-document', 'parent-storage', 'parent-history']) {
+      await expect(attempts.filter({ hasText: `${name}:` }).first()).toContainText('blocked');
+    }
+    // A frame of the app's own origin nested in the page stays blank: the app never starts there.
+    await expect(frame(page).locator('[data-attempt="nested-app"]')).toBeVisible();
+    const appOrigin = new URL(appUrl()).origin;
+    const nested = page.frames().find((f) => f.url() === `${appOrigin}/?nested`);
+    expect(nested).toBeDefined();
+    await expect(nested!.locator('#root')).toBeAttached();
+    await expect(nested!.locator('#root > *')).toHaveCount(0);
+    await frame(page).getByRole('button', { name: 'Open the app here' }).click();
+    await page.waitForTimeout(1000);
+    // The frame never shows the app: the policy refuses the app's origin as a frame.
+    for (const f of page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin))) {
+      expect(await f.locator('text=Create Image').count()).toBe(0);
+    }
+    expect(page.url()).toBe(appUrl());
+    await expect(page.getByText(ADVICE)).toBeVisible();
+    expect(page.context().pages()).toHaveLength(1);
+    expect([await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)]).toEqual(before);
+    await snap(page, 'generator-hostile');
+    await backWithinASecond(page);
+  });
+
+  // Measured: the frame's sandbox lets every download through with allow-downloads and none without it,
+  // tapped or not; Chromium applies no rule of its own about a person's tap. The app keeps allow-downloads
+  // for the pictures a person saves, so a download started by script goes through too (a known failure).
+  for (const [site, base] of [
+    ['same site', appUrl],
+    ['another site', crossSiteAppUrl],
+  ] as const) {
+    test(`a download a person taps for is kept (${site})`, async ({ page }) => {
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await page.route(generatorUrl(), (route) =>
+        route.fulfill({ status: 302, headers: { location: new URL('attack.html', generatorUrl()).href } }),
+      );
+      await openGenerator(page, base());
+      await frame(page).getByRole('link', { name: 'Save the picture' }).click();
+      await expect
+        .poll(() => downloads.map((download) => download.suggestedFilename()))
+        .toEqual(['asked-for.txt']);
+      await backWithinASecond(page);
+    });
+
+    test(`a download started by script, without a tap, is refused (${site})`, async ({ page }) => {
+      test.fail(true, 'allow-downloads lets it through; without it a tapped download is refused too');
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await attackWith(page, 'download');
+      await listenForAttack(page);
+      await openGenerator(page, base());
+      await attackStarted(page, 'download clicked by script');
+      await page.waitForTimeout(1500);
+      expect(downloads.map((download) => download.suggestedFilename())).toEqual([]);
+    });
+  }
+
+  // Measured in Chromium 156 with the person's settings above. A frame of the same site as the app
+  // (127.0.0.1 on another port) shares the app's renderer and its thread: a busy frame freezes the app; on
+  // another site it has a process of its own. Two attacks get through anyway: messages from another site
+  // arrive as IPC and are dispatched on the app's thread, and every frame of another site adds a proxy to
+  // the app's renderer. The rows marked false are known failures (test.fail: red if they start to hold).
+  for (const [attack, what, says, holdsSameSite, holdsOtherSite, why] of [
+    [
+      'flood',
+      'messages without end',
+      'flooding',
+      true,
+      false,
+      "another site's messages swamp the app's thread",
+    ],
+    [
+      'frames',
+      '2,000 frames',
+      'making 2000 frames',
+      false,
+      false,
+      "each new frame costs the app's renderer too",
+    ],
+    ['cpu', 'a thread kept busy', 'looping', false, true, "a same-site frame runs on the app's own thread"],
+  ] as const) {
+    for (const [site, base, holds] of [
+      ['same site', appUrl, holdsSameSite],
+      ['another site', crossSiteAppUrl, holdsOtherSite],
+    ] as const) {
+      test(`${what} (${site}): the app's back works within a second`, async ({ page }) => {
+        test.fail(!holds, why);
+        await attackWith(page, attack);
+        await listenForAttack(page);
+        await openGenerator(page, base());
+        await attackStarted(page, says);
+        await page.waitForTimeout(500);
+        await backWithinASecond(page);
+      });
+    }
+  }
+});
