@@ -3,7 +3,10 @@ import type { Download, Page } from '@playwright/test';
 import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, seedFiles, snap, test } from './fixtures';
 
 // A person's Chromium: Playwright turns the popup blocker and the IPC flood protection off by default.
+// No service worker: it would answer the nested copy's request from its cache, past the route below that
+// takes the host's framing headers off.
 test.use({
+  serviceWorkers: 'block',
   launchOptions: {
     executablePath: process.env.CHROME_PATH,
     args: [
