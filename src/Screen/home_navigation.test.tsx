@@ -1,7 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Suspense, use } from 'react';
 import { Modal, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { adService } from '../platform/ads';
 import { ScreenStack } from '../platform/navigation';
@@ -177,10 +176,12 @@ describe('the exit question', () => {
   const question = 'Do you want to exit the app?';
   // The area around the dialog answers touches without being a control (it takes no focus).
   const tapOutside = () => {
-    const [outside] = screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) =>
-        node.type === View && !node.props.accessible && typeof node.props.onResponderRelease === 'function',
-    );
+    const [outside] = screen
+      .UNSAFE_getAllByType(View)
+      .filter(
+        ({ props }: { props: Record<string, unknown> }) =>
+          !props.accessible && typeof props.onResponderRelease === 'function',
+      );
     if (!outside) throw new Error('no area around the dialog');
     return outside;
   };
