@@ -101,7 +101,12 @@ interface LogoBadgeProps {
 export function LogoBadge({ size = 70, fit = 'cover' }: LogoBadgeProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.badge, circle]} accessibilityRole="image" accessibilityLabel="Pixmuse logo">
+    <View
+      style={[styles.badge, circle]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Pixmuse logo"
+    >
       {size === 100 ? <GradientBackground variant="five" style={StyleSheet.absoluteFill} /> : null}
       {/* Sized explicitly: react-native-web otherwise sizes an image to its file. */}
       <Picture source={logo} fit={fit} style={[StyleSheet.absoluteFill, { width: size, height: size }]} />
