@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { BACKUP_FILE, DATA_FILE, expect, openHome, pauseClock, seedFiles, snap, test } from './fixtures';

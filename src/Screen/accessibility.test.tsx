@@ -87,11 +87,7 @@ function reached(onlyTheModal = false): string[] {
   const roots = [tree ?? []].flat();
   // A phone shows a modal in a window of its own: the screen reader reaches nothing beneath it.
   const modal = (node: HostNode | string): HostNode[] =>
-    typeof node === 'string'
-      ? []
-      : node.type === 'Modal'
-        ? [node]
-        : (node.children ?? []).flatMap(modal);
+    typeof node === 'string' ? [] : node.type === 'Modal' ? [node] : (node.children ?? []).flatMap(modal);
   for (const root of onlyTheModal ? roots.flatMap(modal) : roots) visit(root);
   return found;
 }
@@ -221,9 +217,10 @@ test('the introduction hides its pages out of view from both VoiceOver and TalkB
     screen
       .UNSAFE_queryAllByType(View as never)
       .filter(
-        (node: TestNode) => 'accessibilityElementsHidden' in node.props && typeof node.type !== 'string',
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          'accessibilityElementsHidden' in node.props && typeof node.type !== 'string',
       )
-      .map((node: TestNode) => [
+      .map((node: { type: unknown; props: Record<string, unknown> }) => [
         node.props.accessibilityElementsHidden,
         node.props.importantForAccessibility,
       ]);
