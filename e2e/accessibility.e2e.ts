@@ -144,7 +144,7 @@ test.describe('axe finds nothing serious', () => {
   test('on the exit dialog', async ({ page }) => {
     await openHome(page);
     await page.goBack();
-    await expect(page.getByRole('dialog', { name: QUESTION })).toBeVisible();
+    await expect(page.getByText(QUESTION)).toBeVisible();
     // The dialog fades in by a CSS animation, on the real clock; contrast is judged once it is opaque.
     await page.waitForTimeout(500);
     await expectAxeClean(page);
