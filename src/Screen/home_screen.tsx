@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   column: { alignItems: 'center' },
   tagLine: { marginTop: 50, textAlign: 'center' },
-  buttonSlot: { marginTop: 50 },
+  // Rounded like the panel it holds, so the keyboard's focus ring follows the panel's outline.
+  buttonSlot: { marginTop: 50, borderRadius: 20 },
   scrim: {
     flex: 1,
     backgroundColor: palette.scrim,

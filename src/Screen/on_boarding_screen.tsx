@@ -184,6 +184,7 @@ const styles = StyleSheet.create({
   caption: { position: 'absolute', bottom: 100 },
   text: { textAlign: 'center' },
   gap: { marginTop: 5 },
-  next: { position: 'absolute', bottom: 25, height: 50 },
+  // Rounded like its panel, for the keyboard's focus ring.
+  next: { position: 'absolute', bottom: 25, height: 50, borderRadius: 20 },
   logo: { position: 'absolute', top: 40 },
 });

@@ -181,6 +181,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
+    // The control fills the bar's height: its focus ring is drawn inside it, where nothing clips it.
+    outlineOffset: -4,
   },
   beforeAdvice: { flex: 1, minWidth: TOP_BAR_HEIGHT },
   advice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
