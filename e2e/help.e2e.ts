@@ -110,8 +110,8 @@ test.describe('how to use', () => {
     expect(lines[lines.length - 1]!).toBeGreaterThan(lines[0]! + 30);
 
     const shots = [
-      page.getByRole('img', { name: 'Step 1 screenshot' }),
-      page.getByRole('img', { name: 'Step 2 screenshot' }),
+      page.getByRole('img', { name: /^Step 1 screenshot: / }),
+      page.getByRole('img', { name: /^Step 2 screenshot: / }),
     ];
     for (const shot of shots) {
       const box = (await shot.boundingBox())!;
@@ -139,7 +139,13 @@ test.describe('examples', () => {
     await replaceAsset(page, 'e1', await wideRamp(page));
     await openFromHome(page, 'Examples');
     for (const prompt of PROMPTS) await expect(page.getByText(prompt, { exact: true })).toHaveCount(1);
-    const pictures = [1, 2, 3, 4].map((n) => page.getByRole('img', { name: `Example ${n}` }));
+    // Each picture is named by the prompt that made it.
+    const pictures = [
+      'Horse with dramatic lighting , detaild',
+      'cute and adorable ferret wizard',
+      'digital robotic girl',
+      'digital treehouse with fireflies ,vivid colors.4k',
+    ].map((words) => page.getByRole('img', { name: `Picture made from the prompt: ${words}`, exact: true }));
     for (const picture of pictures) {
       await picture.scrollIntoViewIfNeeded();
       const box = (await picture.boundingBox())!;

@@ -195,7 +195,8 @@ test('on page 2 no frame shows the view past the last page, up to the home takin
     let node: Element | undefined;
     const sample = () => {
       if (!node?.isConnected) {
-        node = Array.from(document.querySelectorAll('div')).find((element) => element.textContent === title);
+        // The title is the page's heading.
+        node = Array.from(document.querySelectorAll('h1')).find((element) => element.textContent === title);
       }
       if (node?.isConnected) {
         const box = node.getBoundingClientRect();

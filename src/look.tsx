@@ -52,17 +52,40 @@ interface LabelProps {
   style?: StyleProp<TextStyle>;
   selectable?: boolean;
   numberOfLines?: number;
+  /** The screen's one heading, for screen readers; it looks like any other label. */
+  heading?: boolean;
   children: ReactNode;
 }
 
 /** The app's own text: the theme's font, white over the backdrops unless told otherwise. */
-export function Label({ size, weight = 400, style, selectable, numberOfLines, children }: LabelProps) {
+export function Label({
+  size,
+  weight = 400,
+  style,
+  selectable,
+  numberOfLines,
+  heading,
+  children,
+}: LabelProps) {
   return (
     <Text
+      accessibilityRole={heading ? 'header' : undefined}
       selectable={selectable}
       numberOfLines={numberOfLines}
       style={[styles.label, typeface(weight), { fontSize: size }, style]}
     >
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * The heading of a screen that shows no title of its own: read by screen readers, not drawn. It names
+ * the screen after the home button that opens it.
+ */
+export function ScreenHeading({ children }: { children: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.unseen}>
       {children}
     </Text>
   );
@@ -78,7 +101,12 @@ interface LogoBadgeProps {
 export function LogoBadge({ size = 70, fit = 'cover' }: LogoBadgeProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.badge, circle]} accessibilityRole="image" accessibilityLabel="Pixmuse logo">
+    <View
+      style={[styles.badge, circle]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Pixmuse logo"
+    >
       {size === 100 ? <GradientBackground variant="five" style={StyleSheet.absoluteFill} /> : null}
       {/* Sized explicitly: react-native-web otherwise sizes an image to its file. */}
       <Picture source={logo} fit={fit} style={[StyleSheet.absoluteFill, { width: size, height: size }]} />
@@ -129,6 +157,15 @@ export function BackHeader() {
 
 const styles = StyleSheet.create({
   label: { color: palette.white },
+  // One transparent unit, clipped: still in the reading order, never seen, taking no room.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+    pointerEvents: 'none',
+  },
   badge: { overflow: 'hidden' },
   frostShadow: {
     borderRadius: 20,

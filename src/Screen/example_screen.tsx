@@ -40,20 +40,26 @@ export const examples: readonly Example[] = [
   },
 ];
 
+/** What an example's picture shows: the picture that its prompt made, told by the prompt alone. */
+export function pictureDescription(prompt: string): string {
+  const words = prompt.replace(/^\d+\.\s*/, '').replace(/\s*\(Copy text to try\)$/, '');
+  return `Picture made from the prompt: ${words}`;
+}
+
 /** Four prompts to copy, each above the picture it made, stretched to its box. */
 export function ExampleScreen() {
   const { width } = useScreenSize();
   const box = { width: width * 0.9, height: 450 };
   const inView = useItemsInView(examples, 1);
   return (
-    <HelpPage>
-      {inView.map(({ prompt, size, gap, picture }, index) => (
+    <HelpPage heading="Examples">
+      {inView.map(({ prompt, size, gap, picture }) => (
         <Fragment key={prompt}>
           <SelectableText style={[styles.prompt, typeface(400), { fontSize: size, maxWidth: box.width }]}>
             {prompt}
           </SelectableText>
           <Gap height={gap} />
-          <Picture source={picture} fit="fill" style={box} accessibilityLabel={`Example ${index + 1}`} />
+          <Picture source={picture} fit="fill" style={box} accessibilityLabel={pictureDescription(prompt)} />
           <Gap height={50} />
         </Fragment>
       ))}

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Suspense, use } from 'react';
-import { Modal } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { adService } from '../platform/ads';
 import { ScreenStack } from '../platform/navigation';
@@ -174,11 +174,22 @@ test('a home whose first render React throws away sets up no ads; the one that s
 
 describe('the exit question', () => {
   const question = 'Do you want to exit the app?';
+  // The area around the dialog answers touches without being a control (it takes no focus).
+  const tapOutside = () => {
+    const [outside] = screen
+      .UNSAFE_getAllByType(View)
+      .filter(
+        ({ props }: { props: Record<string, unknown> }) =>
+          !props.accessible && typeof props.onResponderRelease === 'function',
+      );
+    if (!outside) throw new Error('no area around the dialog');
+    return outside;
+  };
 
   test.each([
     ['NO', () => fireEvent.press(screen.getByText('NO')), false],
     ['YES', () => fireEvent.press(screen.getByText('YES')), true],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss')), false],
+    ['a tap outside', () => fireEvent(tapOutside(), 'responderRelease'), false],
     ['a back request while open', () => pressSystemBack(), false],
     // Android hands its back button to an open modal, not to the back handlers.
     [

@@ -112,11 +112,11 @@ export function HomeScreen() {
 
   return (
     // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom.
-    <SafeAreaView style={styles.safeArea}>
+    <SafeAreaView role="main" style={styles.safeArea}>
       <View style={styles.clip}>
         <GradientBackground variant="three" style={[styles.column, { width, height }]}>
           <LogoBadge />
-          <Label size={15} style={styles.tagLine}>
+          <Label size={15} style={styles.tagLine} heading>
             Turn text into Picture With Pixmuse art generator
           </Label>
           {destinations.map(({ label, screen }) => (
@@ -146,26 +146,59 @@ interface ExitDialogProps {
   onClose(answer: Answer): void;
 }
 
+export const EXIT_QUESTION = 'Do you want to exit the app?';
+
+// The answers' rows are about 42 high: a little more above and below makes a 44 target on phones.
+const ANSWER_SLOP = { top: 4, bottom: 4 };
+
 /** "Do you want to exit the app?" with NO and YES; a tap outside or a back request dismisses it. */
 function ExitDialog({ visible, onClose }: ExitDialogProps) {
   const dismiss = useEffectEvent(() => onClose(undefined));
   // Browsers deliver Back to the app, not to the dialog: dismiss on it like a phone's back does.
   useLayoutEffect(() => (visible ? interceptSystemBack(dismiss) : undefined), [visible]);
+  // The modal is the dialog (react-native-web gives it the role and holds Tab inside it): named by its
+  // question. Nothing before NO can take focus, so NO is focused first.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(undefined)}>
-      <Pressable style={styles.scrim} accessibilityLabel="Dismiss" onPress={() => onClose(undefined)}>
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
-          <Text style={[typeface(400), styles.dialogTitle]}>Do you want to exit the app?</Text>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onClose(undefined)}
+      aria-label={EXIT_QUESTION}
+    >
+      <View style={styles.scrim}>
+        {/* A tap outside the dialog dismisses it; not a control, so it takes no focus. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onClose(undefined)}
+        />
+        <View style={styles.dialog} accessibilityViewIsModal onAccessibilityEscape={() => onClose(undefined)}>
+          <Text style={[typeface(400), styles.dialogTitle]} accessibilityLiveRegion="polite">
+            {EXIT_QUESTION}
+          </Text>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(false)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="NO"
+              hitSlop={ANSWER_SLOP}
+              style={styles.action}
+              onPress={() => onClose(false)}
+            >
               <Text style={[typeface(400), styles.actionText, { color: palette.dialogNo }]}>NO</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={styles.action} onPress={() => onClose(true)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="YES"
+              hitSlop={ANSWER_SLOP}
+              style={styles.action}
+              onPress={() => onClose(true)}
+            >
               <Text style={[typeface(400), styles.actionText, { color: palette.dialogYes }]}>YES</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -175,7 +208,8 @@ const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   column: { alignItems: 'center' },
   tagLine: { marginTop: 50, textAlign: 'center' },
-  buttonSlot: { marginTop: 50 },
+  // Rounded like the panel it holds, so the keyboard's focus ring follows the panel's outline.
+  buttonSlot: { marginTop: 50, borderRadius: 20 },
   scrim: {
     flex: 1,
     backgroundColor: palette.scrim,

@@ -9,9 +9,18 @@ export const STEP_1 = '1. Enter text prompt and click on Generate Image';
 // The second line is indented by 13 spaces under the first.
 export const STEP_2 = `2. Sit back and relax while generating art\n${' '.repeat(13)}and get your result image`;
 
-const steps = [
-  { text: STEP_1, screenshot: require('../../assets/sc1.jpg'), label: 'Step 1 screenshot' },
-  { text: STEP_2, screenshot: require('../../assets/sc2.jpg'), label: 'Step 2 screenshot' },
+// What each screenshot shows of its step, for screen readers.
+export const steps = [
+  {
+    text: STEP_1,
+    screenshot: require('../../assets/sc1.jpg'),
+    label: 'Step 1 screenshot: the generator page with a prompt typed in above the Generate Image button',
+  },
+  {
+    text: STEP_2,
+    screenshot: require('../../assets/sc2.jpg'),
+    label: 'Step 2 screenshot: the generator page showing the resulting pictures under Results',
+  },
 ];
 
 /** Two numbered steps, each above a screenshot that covers its box. */
@@ -20,7 +29,7 @@ export function HowToUseScreen() {
   const box = { width: width * 0.9, height: 450 };
   const inView = useItemsInView(steps, 1);
   return (
-    <HelpPage>
+    <HelpPage heading="How to Use">
       {inView.map(({ text, screenshot, label }, index) => (
         <Fragment key={label}>
           {index > 0 ? <Gap height={50} /> : null}

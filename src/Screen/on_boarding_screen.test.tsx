@@ -93,14 +93,15 @@ test('the screen shows the three pages, and the third "Next" at rest goes home w
     'CREATE YOUR OWN WALLPAPER',
     'Explosion of Colored Powder on Black Background',
   ]) {
-    expect(screen.getByText(text)).toBeTruthy();
+    // The pages off screen are drawn but hidden from screen readers.
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
   }
-  const nextButtons = screen.getAllByRole('button', { name: 'Next' });
-  expect(nextButtons).toHaveLength(3);
+  expect(screen.getAllByText('Next', { includeHiddenElements: true })).toHaveLength(3);
 
-  for (const [index, button] of nextButtons.entries()) {
+  for (const index of [0, 1, 2]) {
     expect(clearAndPush).not.toHaveBeenCalled();
-    fireEvent.press(button);
+    // Only the page in view has a "Next" to reach.
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     act(() => jest.advanceTimersByTime(450));
     expect(setUserLoggedIn).toHaveBeenCalledTimes(index === 2 ? 1 : 0);
   }

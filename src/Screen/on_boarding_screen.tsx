@@ -1,10 +1,10 @@
-import { memo, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
 import { PageController, PageView, type PageAnimation } from '../components/page_view';
-import { Picture, useScreenSize } from '../platform/ui';
+import { holdsFocus, moveFocus, Picture, useScreenSize } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 /** Every slide between pages: 400 ms along the ease-in curve. */
@@ -67,9 +67,13 @@ export function OnBoardingScreen() {
   const [state] = useState(() => new OnBoardingState());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const { width, height } = useScreenSize();
+  const nextButtons = useRef<(View | null)[]>([]);
+  // Set when the page changes under a focused "Next": the focus follows to the page now in view.
+  const focusFollows = useRef(false);
 
   useEffect(() => {
     const stopListening = state.pageController.listen((page) => {
+      focusFollows.current = holdsFocus(nextButtons.current[state.currentPage]);
       state.pageChanged(page);
       rebuild();
     });
@@ -79,12 +83,22 @@ export function OnBoardingScreen() {
     };
   }, [state]);
 
+  // After the pages' own effects, so the page in view is no longer inert when its "Next" is focused.
+  useLayoutEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    moveFocus(nextButtons.current[state.currentPage]);
+  }, [state, state.currentPage]);
+
   // Built once per size: a page-changed report rebuilds the screen but not the pages.
   const pages = useMemo(() => {
     const next = () => state.next();
     return state.pageImages.map((image, index) => (
       <IntroPage
         key={image}
+        nextRef={(button) => {
+          nextButtons.current[index] = button;
+        }}
         width={width}
         height={height}
         picture={pictures[image]}
@@ -96,7 +110,17 @@ export function OnBoardingScreen() {
   }, [state, width, height]);
 
   // Not inset by the safe area: the pictures run under the status bar.
-  return <PageView controller={state.pageController} width={width} height={height} pages={pages} />;
+  return (
+    <View role="main" style={styles.fill}>
+      <PageView
+        controller={state.pageController}
+        width={width}
+        height={height}
+        current={state.currentPage}
+        pages={pages}
+      />
+    </View>
+  );
 }
 
 interface IntroPageProps {
@@ -105,6 +129,7 @@ interface IntroPageProps {
   picture: number;
   title: string;
   description: string;
+  nextRef: Ref<View>;
   onNext(): void;
 }
 
@@ -114,6 +139,7 @@ const IntroPage = memo(function IntroPage({
   picture,
   title,
   description,
+  nextRef,
   onNext,
 }: IntroPageProps) {
   const captionWidth = width * 0.7;
@@ -121,11 +147,11 @@ const IntroPage = memo(function IntroPage({
   return (
     <View style={{ width, height }}>
       <GradientBackground variant="five" style={StyleSheet.absoluteFill} />
-      {/* Sized explicitly: react-native-web otherwise sizes an image to its file. */}
+      {/* Sized explicitly: react-native-web otherwise sizes an image to its file. The caption says what it shows. */}
       <Picture source={picture} fit="cover" style={[StyleSheet.absoluteFill, { width, height }]} />
       <View style={[styles.caption, { left: (width - captionWidth) / 2 }]}>
         <FrostedButton width={captionWidth} outlined>
-          <Label size={25} weight={700} style={styles.text}>
+          <Label size={25} weight={700} style={styles.text} heading>
             {title}
           </Label>
           <Label size={14} style={[styles.text, styles.gap]}>
@@ -134,6 +160,7 @@ const IntroPage = memo(function IntroPage({
         </FrostedButton>
       </View>
       <Pressable
+        ref={nextRef}
         accessibilityRole="button"
         accessibilityLabel="Next"
         onPress={onNext}
@@ -153,9 +180,11 @@ const IntroPage = memo(function IntroPage({
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   caption: { position: 'absolute', bottom: 100 },
   text: { textAlign: 'center' },
   gap: { marginTop: 5 },
-  next: { position: 'absolute', bottom: 25, height: 50 },
+  // Rounded like its panel, for the keyboard's focus ring.
+  next: { position: 'absolute', bottom: 25, height: 50, borderRadius: 20 },
   logo: { position: 'absolute', top: 40 },
 });

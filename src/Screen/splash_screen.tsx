@@ -13,17 +13,24 @@ function leaveSplash(): void {
   else ScreenStack.clearAndPush('OnBoardingScreen');
 }
 
-/** The splash's picture: the five-stop backdrop with the logo at its natural size, centred. */
+/**
+ * The splash's picture: the five-stop backdrop with the logo at its natural size, centred. Labelled, the
+ * logo is the screen's heading; unlabelled (before start-up is done), it is only drawn.
+ */
 export function SplashLook({ labelled = true }: { labelled?: boolean }) {
   return (
-    <GradientBackground variant="five" style={styles.fill}>
-      <Picture
-        source={logo}
-        fit="scale-down"
-        style={styles.whole}
-        accessibilityLabel={labelled ? 'Pixmuse' : undefined}
-      />
-    </GradientBackground>
+    <View role={labelled ? 'main' : undefined} style={styles.fill}>
+      <GradientBackground variant="five" style={styles.fill}>
+        <View role={labelled ? 'heading' : undefined} style={styles.whole}>
+          <Picture
+            source={logo}
+            fit="scale-down"
+            style={styles.whole}
+            accessibilityLabel={labelled ? 'Pixmuse' : undefined}
+          />
+        </View>
+      </GradientBackground>
+    </View>
   );
 }
 

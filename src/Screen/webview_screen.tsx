@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingWebPageBloc } from '../bloc/web_loading_block';
-import { GradientBackground, Label, LogoBadge, palette } from '../look';
+import { GradientBackground, Label, LogoBadge, palette, ScreenHeading } from '../look';
 import { BackIcon } from '../platform/ui';
 import { ConnectivityMonitor, ReachabilityGate, WebPageView, type GatePass } from '../platform/web_page';
 import { ScreenStack } from '../platform/navigation';
@@ -48,8 +48,11 @@ export function WebViewScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <TopBar />
-      <View style={styles.fill}>
+      <View role="banner">
+        <TopBar />
+      </View>
+      <View role="main" style={styles.fill}>
+        <ScreenHeading>Create Image</ScreenHeading>
         {body.kind === 'offline' ? <OfflineNotice /> : null}
         {body.kind === 'failed' ? <FailedBody /> : null}
         {body.kind === 'online' ? <OnlineBody key={body.page} state={state} build={body.build} /> : null}
@@ -178,6 +181,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
+    // The control fills the bar's height: its focus ring is drawn inside it, where nothing clips it.
+    outlineOffset: -4,
   },
   beforeAdvice: { flex: 1, minWidth: TOP_BAR_HEIGHT },
   advice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

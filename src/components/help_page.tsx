@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackHeader, GradientBackground, palette } from '../look';
+import { BackHeader, GradientBackground, palette, ScreenHeading } from '../look';
 import { Unselectable } from '../platform/ui';
 
 /**
@@ -25,9 +25,10 @@ export function Gap({ height }: { height: number }) {
  * The frame of the two help screens: the five-stop backdrop inside the safe area, and one centred column
  * that scrolls as a whole, back header included.
  */
-export function HelpPage({ children }: { children: ReactNode }) {
+export function HelpPage({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <SafeAreaView style={styles.safeArea}>
+    <SafeAreaView role="main" style={styles.safeArea}>
+      <ScreenHeading>{heading}</ScreenHeading>
       <GradientBackground variant="five" style={styles.fill}>
         <Unselectable style={styles.fill}>
           <ScrollView style={styles.fill} contentContainerStyle={styles.column}>

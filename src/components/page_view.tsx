@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type EasingFunction } from 'react-native';
 
-import { nativeDriver } from '../platform/ui';
+import { nativeDriver, OffScreenView } from '../platform/ui';
 
 /** The whole page nearest to a fractional position; exactly half-way counts as the later page. */
 export function nearestPage(position: number): number {
@@ -82,12 +82,14 @@ interface PageViewProps {
   controller: PageController;
   width: number;
   height: number;
+  /** The page in view; the others take no focus and are hidden from screen readers. */
+  current: number;
   /** Built once by the caller; they move together on one transform and never re-render per frame. */
   pages: readonly ReactNode[];
 }
 
 /** Pages side by side in a clipped window; only the controller moves them (drags are ignored). */
-export const PageView = memo(function PageView({ controller, width, height, pages }: PageViewProps) {
+export const PageView = memo(function PageView({ controller, width, height, current, pages }: PageViewProps) {
   const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
   return (
     <View style={[styles.window, { width, height }]}>
@@ -95,9 +97,9 @@ export const PageView = memo(function PageView({ controller, width, height, page
         style={[styles.row, { width: width * pages.length, height, transform: [{ translateX }] }]}
       >
         {pages.map((content, index) => (
-          <View key={index} style={{ width, height }}>
+          <OffScreenView key={index} offScreen={index !== current} style={{ width, height }}>
             {content}
-          </View>
+          </OffScreenView>
         ))}
       </Animated.View>
     </View>

@@ -28,13 +28,13 @@ export async function startAndOpenEveryDestination(): Promise<void> {
 
   for (const [label, route, shown] of [
     ['Create Image', '/WebViewScreen', 'Back'],
-    ['How to Use', '/HowToUseScreen', 'Step 1 screenshot'],
-    ['Examples', '/ExampleScreen', 'Example 1'],
+    ['How to Use', '/HowToUseScreen', /^Step 1 screenshot/],
+    ['Examples', '/ExampleScreen', /^Picture made from the prompt/],
   ] as const) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(ScreenStack.routes()).toEqual(['/HomeScreen', route]);
-    expect(screen.getByLabelText(shown)).toBeTruthy();
+    expect(screen.getAllByLabelText(shown).length).toBeGreaterThan(0);
     await act(async () => ScreenStack.back());
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(ScreenStack.routes()).toEqual(['/HomeScreen']);

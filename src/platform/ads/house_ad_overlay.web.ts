@@ -141,8 +141,17 @@ export function drawOverlay(src: string, onClick: () => void, onClose: () => voi
   frame.append(creative, caption, badge, close);
 
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  overlay.appendChild(frame);
+  document.body.appendChild(overlay);
+  // Nothing beneath takes focus, pointer or screen reader while the ad covers it.
+  const releaseApp = makeInert(Array.from(document.body.children).filter((child) => child !== overlay));
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') dismiss();
+    // Close is the one control: Tab and Shift+Tab stay on it rather than leave for the page.
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      close.focus();
+    }
   };
   let open = true;
   // The browser's Back closes the ad, as a phone's back does, rather than the screen under it.
@@ -153,14 +162,41 @@ export function drawOverlay(src: string, onClick: () => void, onClose: () => voi
     releaseBack();
     document.removeEventListener('keydown', onKey, true);
     overlay.remove();
-    previousFocus?.focus();
+    releaseApp();
+    returnFocus(previousFocus);
     onClose();
   }
   close.addEventListener('click', dismiss);
   document.addEventListener('keydown', onKey, true);
-
-  overlay.appendChild(frame);
-  document.body.appendChild(overlay);
   close.focus();
   return { overlay, close: dismiss };
+}
+
+/** Makes `elements` inert; returns the undoing, which leaves alone those that were inert already. */
+function makeInert(elements: Element[]): () => void {
+  const made = elements.filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of made) element.inert = true;
+  return () => {
+    for (const element of made) element.inert = false;
+  };
+}
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Back to the control that had the focus; when that has gone from view (the tap that showed the ad
+ * also opened a screen), to the first control of what is shown now.
+ */
+function returnFocus(previous: HTMLElement | null): void {
+  previous?.focus({ preventScroll: true });
+  if (previous && document.activeElement === previous) return;
+  const shown = Array.from(document.querySelectorAll(CONTROLS)).find(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      element.getBoundingClientRect().width > 1,
+  );
+  shown?.focus({ preventScroll: true });
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
 import type { AppStackProps } from './stack_navigator.types';
+import { useFocusFollowsStack } from './focus_follows_stack';
 import { Focused } from './screen_focus';
 import { followStackDepth, installSystemBack } from './system_back';
 
@@ -51,6 +52,7 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen' }: Ap
 
   // In the commit that shows the screen, so a Back the moment it appears pops it rather than the page.
   useLayoutEffect(() => followStackDepth(routes.length), [routes.length]);
+  const screenRef = useFocusFollowsStack(routes);
 
   // The help screens only: the generator page would start a frame and a network watch.
   const onHome = routes.length === 1 && routes[0]?.name === '/HomeScreen';
@@ -61,7 +63,7 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen' }: Ap
         const Screen: ComponentType = screens[name.slice(1) as keyof typeof screens];
         const top = index === routes.length - 1;
         return (
-          <View key={key} style={[StyleSheet.absoluteFill, !top && styles.hidden]}>
+          <View key={key} ref={screenRef(key)} style={[StyleSheet.absoluteFill, !top && styles.hidden]}>
             <Focused.Provider value={top}>
               <Screen />
             </Focused.Provider>

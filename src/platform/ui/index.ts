@@ -1,7 +1,9 @@
 // The drawing wrappers' face: each is a `.native`/`.web` twin behind one `.types.ts`.
 export { BackIcon } from './back_icon';
 export { Frost } from './frost';
+export { holdsFocus, moveFocus } from './focus';
 export { nativeDriver } from './motion';
+export { OffScreenView } from './off_screen';
 export { lockPortrait } from './orientation';
 export { Picture } from './picture';
 export { SelectableText, Unselectable } from './selectable_text';

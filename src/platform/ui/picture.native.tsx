@@ -11,6 +11,7 @@ export function Picture({ source, fit, style, accessibilityLabel }: PictureProps
       contentFit={fit}
       style={style as StyleProp<ImageStyle>}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessible={accessibilityLabel !== undefined}
     />
   );

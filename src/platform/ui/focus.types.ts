@@ -1,0 +1,7 @@
+import type { View } from 'react-native';
+
+/** Moves the focus (the keyboard's on the web, the screen reader's on phones) to `target`. */
+export type MoveFocus = (target: View | null | undefined) => void;
+
+/** Whether the focus is on `target` or inside it. */
+export type HoldsFocus = (target: View | null | undefined) => boolean;
