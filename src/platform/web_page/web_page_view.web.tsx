@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
 
-import { keepScreenEntryOnTop } from '../navigation/system_back';
+import { dropFrameEntries } from '../navigation/system_back';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
@@ -23,7 +23,7 @@ export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewP
   // A page's load event can wait long for its pictures, and a page that changes its address by script
   // has none: the history is looked at a few times a second as well.
   useEffect(() => {
-    const timer = setInterval(keepScreenEntryOnTop, HISTORY_CHECK_MS);
+    const timer = setInterval(() => dropFrameEntries(), HISTORY_CHECK_MS);
     return () => clearInterval(timer);
   }, []);
   return (
@@ -32,7 +32,7 @@ export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewP
       title="Image generator"
       sandbox={FRAME_SANDBOX}
       onLoad={() => {
-        keepScreenEntryOnTop();
+        dropFrameEntries(true);
         onPageFinished(url);
       }}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', flex: 1 }}
