@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
 
 import { dropFrameEntries } from '../navigation/system_back';
+import { framedAddress } from './framed_address';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
@@ -9,17 +10,44 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
 const HISTORY_CHECK_MS = 250;
 
 /**
+ * Asks the page's server for an answer of any kind. A frame cannot tell the app that its page failed (a
+ * refused connection shows the browser's error page, with a load event like any page), but a request of
+ * its own can: an opaque answer, even an error status or a redirect, means the server is there; only a
+ * network failure rejects. Redirects are not followed, so the policy needs to allow this one origin alone.
+ */
+export function probe(address: string, signal: AbortSignal): Promise<boolean> {
+  return fetch(address, {
+    method: 'HEAD',
+    mode: 'no-cors',
+    redirect: 'manual',
+    credentials: 'omit',
+    cache: 'no-store',
+    signal,
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
  * The page in a frame. A browser cannot see a cross-origin frame start a new page, so "started" is
  * reported once, when the frame is created; "finished" follows each of its load events.
  */
-export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewProps) {
+export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }: WebPageViewProps) {
+  const address = framedAddress(url);
   const started = useEffectEvent(() => {
     onPageStarted(url);
   });
+  const unreachable = useEffectEvent(() => onPageFailed({ kind: 'unreachable' }));
   // The address is fixed for the frame's life: started once, when the frame is created.
   useLayoutEffect(() => {
     started();
-  }, []);
+    const stop = new AbortController();
+    void probe(address, stop.signal).then((answered) => {
+      if (!answered && !stop.signal.aborted) unreachable();
+    });
+    return () => stop.abort();
+  }, [address]);
   // A page's load event can wait long for its pictures, and a page that changes its address by script
   // has none: the history is looked at a few times a second as well.
   useEffect(() => {
@@ -28,7 +56,7 @@ export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewP
   }, []);
   return (
     <iframe
-      src={url}
+      src={address}
       title="Image generator"
       sandbox={FRAME_SANDBOX}
       onLoad={() => {
