@@ -18,6 +18,24 @@ import {
 import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, snap, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+test('at 360 wide the advice is whole, on two lines, and the bar keeps its height', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openGenerator(page);
+  const text = page.getByText(ADVICE);
+  const box = (await text.boundingBox())!;
+  const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+  // Not cut: the element shows all it holds.
+  expect(await text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+  expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+  expect(box.height).toBeGreaterThan(20);
+  expect(box.height).toBeLessThan(40);
+  expect(box.x - 30).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
+  const frameTop = (await page.locator('iframe').boundingBox())!.y;
+  expect(frameTop - back.y).toBeCloseTo(56, 0);
+  await snap(page, 'generator-360');
+});
+
 test.describe('the advice line with its gap of 30', () => {
   // At 390 the centred line would run under the back arrow, so it starts after it; at 480 it is centred.
   for (const [width, expected] of [
@@ -231,11 +249,14 @@ test('back while the page loads returns home at once; the next visit starts afre
   expect(errors).toEqual([]);
 });
 
-test('the web build limits scripts to its own origin and frames to the generator page', async ({ page }) => {
+test('the web build limits scripts to its own origin, frames to https (and this machine), requests to the page', async ({
+  page,
+}) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain(`frame-src ${new URL(generatorUrl()).origin}`);
+  expect(policy).toContain('frame-src https: http://localhost:* http://127.0.0.1:*;');
+  expect(policy).toContain(`connect-src 'self' ${new URL(generatorUrl()).origin};`);
   expect(await page.locator('iframe[title="Image generator"]').count()).toBe(0);
 });
 

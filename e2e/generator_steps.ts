@@ -21,10 +21,14 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Holds every request for the generator page until `release` answers the ones held so far. */
+/** Holds every load of the generator page until `release` answers the ones held so far. */
 export async function holdGenerator(page: Page) {
   const held: Route[] = [];
-  await page.route(generatorUrl(), (route) => void held.push(route));
+  await page.route(generatorUrl(), (route) => {
+    // The app's own probe of the server goes through: only the page itself is held.
+    if (route.request().resourceType() !== 'document') return route.continue();
+    held.push(route);
+  });
   return {
     held,
     release() {

@@ -26,17 +26,20 @@ const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out
 if (run.status !== 0) process.exit(run.status ?? 1);
 
 const { readBuildSettings } = await import('./settings.mjs');
+const { framedAddress } = (await import('../src/platform/web_page/framed_address.js')).default;
 const { generatorPageUrl } = readBuildSettings(process.env);
-const frameOrigin = new URL(generatorPageUrl).origin;
-// Scripts only from the app itself; the only frame is the generator page.
+const frameOrigin = new URL(framedAddress(generatorPageUrl)).origin;
+// Scripts only from the app itself. The frame may show any page the generator page leads to, over https
+// (http only on this machine): its sandbox, not this list, keeps it from the app. The app asks the
+// framed page's own origin, alone, whether it answers (the frame cannot tell).
 const policy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
-  `frame-src ${frameOrigin}`,
+  `connect-src 'self' ${frameOrigin}`,
+  'frame-src https: http://localhost:* http://127.0.0.1:*',
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -67,4 +70,4 @@ writeFileSync(
     )
     .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
 );
-console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);
+console.log(`web app written to ${out} (framing ${frameOrigin})`);

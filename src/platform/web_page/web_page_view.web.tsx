@@ -9,24 +9,41 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
 
 const HISTORY_CHECK_MS = 250;
 
+/** One task later: after events the browser queued along with a fetch's failure. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      channel.port2.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
 /**
  * Asks the page's server for an answer of any kind. A frame cannot tell the app that its page failed (a
  * refused connection shows the browser's error page, with a load event like any page), but a request of
- * its own can: an opaque answer, even an error status or a redirect, means the server is there; only a
- * network failure rejects. Redirects are not followed, so the policy needs to allow this one origin alone.
+ * its own can: an opaque answer, even an error status, means the server is there; only a network failure
+ * rejects. The policy lets the app reach this one origin alone, so a redirect elsewhere is refused too:
+ * the policy's own report of that (which comes just after) says the server did answer.
  */
-export function probe(address: string, signal: AbortSignal): Promise<boolean> {
-  return fetch(address, {
-    method: 'HEAD',
-    mode: 'no-cors',
-    redirect: 'manual',
-    credentials: 'omit',
-    cache: 'no-store',
-    signal,
-  }).then(
-    () => true,
-    () => false,
-  );
+export async function probe(address: string, signal: AbortSignal): Promise<boolean> {
+  let redirected = false;
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective === 'connect-src' && event.blockedURI.startsWith(address)) redirected = true;
+  };
+  document.addEventListener('securitypolicyviolation', onViolation);
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    return true;
+  } catch {
+    await nextTask();
+    await nextTask();
+    return redirected;
+  } finally {
+    document.removeEventListener('securitypolicyviolation', onViolation);
+  }
 }
 
 /**
