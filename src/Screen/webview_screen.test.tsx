@@ -68,7 +68,8 @@ jest.mock('../platform/navigation/screen_stack', () => ({ ScreenStack: { back: (
 
 const wifi = { type: 'wifi', isConnected: true } as NetInfoState;
 const cellular = { type: 'cellular', isConnected: true } as NetInfoState;
-const offline = { type: 'unknown', isConnected: false } as NetInfoState;
+// A phone without a network: NetInfo says 'none'.
+const offline = { type: 'none', isConnected: false } as NetInfoState;
 
 const settle = () =>
   act(async () => {
