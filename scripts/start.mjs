@@ -1,10 +1,18 @@
 // `npm start`: the Expo dev server, which serves the app for a browser and for devices.
+// `npm start -- --test-page`: the same, on the local generator test page (served on TEST_PAGE_PORT).
 import { spawn } from 'node:child_process';
 
+import { serveStatic } from '../e2e/serve.mjs';
+
 const port = process.env.PORT ?? '8081';
+const args = process.argv.slice(2);
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+if (args.includes('--test-page')) {
+  args.splice(args.indexOf('--test-page'), 1);
+  const testPage = await serveStatic('e2e/generator-page', Number(process.env.TEST_PAGE_PORT ?? 47820));
+  env.GENERATOR_PAGE_URL = `http://127.0.0.1:${testPage.port}/`;
+  console.log(`Pixmuse: the generator page is the local test page, ${env.GENERATOR_PAGE_URL}`);
+}
 console.log(`Pixmuse: open http://localhost:${port} in a browser (phone-sized in any window).`);
-const child = spawn('npx', ['expo', 'start', '--port', port, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-});
+const child = spawn('npx', ['expo', 'start', '--port', port, ...args], { stdio: 'inherit', env });
 child.on('exit', (code) => process.exit(code ?? 0));
