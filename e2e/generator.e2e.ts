@@ -286,11 +286,12 @@ test('a hostile page gets nowhere: the app stays and its files are untouched', a
 
   expect(page.url()).toBe(appUrl);
   await expect(page.getByText(ADVICE)).toBeVisible();
-  // The frame never shows the app: the policy refuses the app's origin as a frame.
-  const framedApp = page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin));
-  for (const f of framedApp) {
-    expect(await f.locator('text=Create Image').count()).toBe(0);
-  }
+  // The frame may go to any page, the app's own origin too: a framed copy of the app stays blank.
+  const framedApp = () =>
+    page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(appOrigin));
+  await expect.poll(() => Boolean(framedApp())).toBe(true);
+  await expect(framedApp()!.locator('#root')).toBeAttached();
+  await expect(framedApp()!.locator('#root > *')).toHaveCount(0);
   expect([await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)]).toEqual(before);
   await snap(page, 'generator-hostile');
   await page.getByRole('button', { name: 'Back' }).click();
