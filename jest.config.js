@@ -1,6 +1,8 @@
 const ignore = ['/node_modules/', '/e2e/', '/.e2e/', '/dist/', '/bench/'];
 
+// A busy machine (CI shares its cores with the browsers) stretches real-time waits; no test relies on the default 5 s.
 module.exports = {
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'native',

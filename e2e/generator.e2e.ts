@@ -1,130 +1,40 @@
-import type { ConsoleMessage, Page, Route } from '@playwright/test';
+import {
+  ADVICE,
+  badge,
+  createImage,
+  expectHomeThatAsks,
+  follow,
+  frame,
+  holdGenerator,
+  holdLoadEvent,
+  notice,
+  openGenerator,
+  setOffline,
+  stepUntil,
+  toHome,
+  watchErrors,
+  type Connection,
+} from './generator_steps';
+import { expect, generatorUrl, snap, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, pauseClock, seedFiles, snap, test } from './fixtures';
-
-const ADVICE = 'Please Click on Generate Image Again if show Error';
-const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
-const badge = (page: Page) => page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
-const notice = (page: Page) => page.getByText("Can't connect to the Network!");
-
-/** Console errors and uncaught exceptions of the app (the frame's own lines are the page's business). */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error' && !message.location().url.startsWith(generatorUrl())) {
-      errors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** Holds every request for the generator page until `release` answers the ones held so far. */
-async function holdGenerator(page: Page) {
-  const held: Route[] = [];
-  await page.route(generatorUrl(), (route) => void held.push(route));
-  return {
-    held,
-    release() {
-      // A request whose frame has gone cannot be answered any more.
-      held.splice(0).forEach((route) => route.continue().catch(() => {}));
-    },
-  };
-}
-
-/** Lets the page's scripts run but keeps its load event back until released. */
-async function holdLoadEvent(page: Page) {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(generatorUrl(), async (route) => {
-    const response = await route.fetch();
-    const html = (await response.text()).replace('</body>', '<img src="held.png" alt="" /></body>');
-    await route.fulfill({ response, body: html });
-  });
-  await page.route(`${generatorUrl()}held.png`, async (route) => {
-    await released;
-    await route.fulfill({ status: 204 });
-  });
-  return release;
-}
-
-/**
- * The home menu with a paused clock. Like the fixtures' openHome, but the clock keeps moving in small steps
- * after the splash until the lazily loaded stack has shown the home.
- */
-async function toHome(page: Page) {
-  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
-  await stepUntil(page, () => page.getByRole('button', { name: 'Create Image' }).isVisible());
-}
-
-/** Moves the paused clock on in small steps until `done` holds. */
-async function stepUntil(page: Page, done: () => Promise<boolean>, step = 100) {
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        await page.clock.runFor(step);
-        return false;
-      },
-      { intervals: [50] },
-    )
-    .toBe(true);
-}
-
-/** Taps "Create Image" on the home and closes the interstitial that may come before the page. */
-async function createImage(page: Page) {
-  await page.getByRole('button', { name: 'Create Image' }).click();
-  await stepUntil(page, () => page.getByText(ADVICE).isVisible());
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  if (await ad.isVisible()) {
-    await ad.getByRole('button', { name: 'Close' }).click();
-    await stepUntil(page, async () => !(await ad.isVisible()));
-  }
-}
-
-type Connection = Navigator & { connection: EventTarget };
-
-/** Switches the network and waits until the app's page has seen the change (NetInfo follows that event). */
-async function setOffline(page: Page, offline: boolean) {
-  const seen = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        (navigator as Connection).connection.addEventListener('change', () => resolve(), { once: true }),
-      ),
-  );
-  await page.context().setOffline(offline);
-  await seen;
-}
-
-async function openGenerator(page: Page) {
-  await toHome(page);
-  await createImage(page);
-}
-
-/** Follows a link inside the frame and waits until the frame's load event has reached the app. */
-async function follow(page: Page, link: string, heading: string) {
-  const loaded = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.querySelector('iframe')!.addEventListener('load', () => resolve(), { once: true }),
-      ),
-  );
-  await frame(page).getByRole('link', { name: link }).click();
-  await loaded;
-  await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
-}
-
-/** Back on the home, with no frame left; its own Back then asks, with nothing of the page in between. */
-async function expectHomeThatAsks(page: Page) {
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
-}
+test('at 360 wide the advice is whole, on two lines, and the bar keeps its height', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openGenerator(page);
+  const text = page.getByText(ADVICE);
+  const box = (await text.boundingBox())!;
+  const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+  // Not cut: the element shows all it holds.
+  expect(await text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+  expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+  expect(box.height).toBeGreaterThan(20);
+  expect(box.height).toBeLessThan(40);
+  expect(box.x - 30).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
+  const frameTop = (await page.locator('iframe').boundingBox())!.y;
+  expect(frameTop - back.y).toBeCloseTo(56, 0);
+  await snap(page, 'generator-360');
+});
 
 test.describe('the advice line with its gap of 30', () => {
   // At 390 the centred line would run under the back arrow, so it starts after it; at 480 it is centred.
@@ -339,10 +249,13 @@ test('back while the page loads returns home at once; the next visit starts afre
   expect(errors).toEqual([]);
 });
 
-test('the web build limits scripts to its own origin and frames to the generator page', async ({ page }) => {
+test('the web build limits scripts to its own origin, frames to https (and this machine), requests to the page', async ({
+  page,
+}) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain(`frame-src ${new URL(generatorUrl()).origin}`);
+  expect(policy).toContain('frame-src https: http://localhost:* http://127.0.0.1:*;');
+  expect(policy).toContain(`connect-src 'self' ${new URL(generatorUrl()).origin};`);
   expect(await page.locator('iframe[title="Image generator"]').count()).toBe(0);
 });

@@ -100,11 +100,12 @@ test.describe("a hostile page in a person's browser", () => {
     await expect(nested!.locator('#root')).toBeAttached();
     await expect(nested!.locator('#root > *')).toHaveCount(0);
     await frame(page).getByRole('button', { name: 'Open the app here' }).click();
-    await page.waitForTimeout(1000);
-    // The frame never shows the app: the policy refuses the app's origin as a frame.
-    for (const f of page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin))) {
-      expect(await f.locator('text=Create Image').count()).toBe(0);
-    }
+    // The frame may go to any page, the app's own origin too: a framed copy of the app stays blank.
+    const framedApp = () =>
+      page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(appOrigin));
+    await expect.poll(() => Boolean(framedApp())).toBe(true);
+    await expect(framedApp()!.locator('#root')).toBeAttached();
+    await expect(framedApp()!.locator('#root > *')).toHaveCount(0);
     expect(page.url()).toBe(appUrl());
     await expect(page.getByText(ADVICE)).toBeVisible();
     expect(page.context().pages()).toHaveLength(1);

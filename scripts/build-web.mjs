@@ -31,9 +31,10 @@ const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out
 if (run.status !== 0) process.exit(run.status ?? 1);
 
 const { readPublicConfig } = await import('./settings.mjs');
+const { framedAddress } = (await import('../src/platform/web_page/framed_address.js')).default;
 const config = readPublicConfig(process.env);
 const { generatorPageUrl } = config.extra.settings;
-const frameOrigin = new URL(generatorPageUrl).origin;
+const frameOrigin = new URL(framedAddress(generatorPageUrl)).origin;
 const policy = metaPolicy(frameOrigin);
 // The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle.
 const pictures = resolve(out, 'assets/assets');
@@ -67,11 +68,11 @@ const { maps, shell } = await finishWebBuild(out, {
   iconArt: resolve(config.icon),
   adSdkKey: (process.env.AD_SDK_KEY ?? '').trim(),
 });
-console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);
+console.log(`web app written to ${out} (framing ${frameOrigin})`);
 console.log(
   `offline copy: ${shell.count} files, ${Math.round(shell.size / 1024)} KiB; source maps in ${maps}`,
 );
-warnWhenSameSite(process.env.WEB_APP_URL, generatorPageUrl);
+warnWhenSameSite(process.env.WEB_APP_URL, framedAddress(generatorPageUrl));
 
 /**
  * A generator page on the app's own site (the same scheme and host, or host names that end in the same two

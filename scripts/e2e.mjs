@@ -18,12 +18,15 @@ const generatorUrl = `http://127.0.0.1:${generator.port}/`;
 
 // Test-only ad settings in the right forms: the web build's house ads use them as a real build would.
 const adSdkKey = 'e2e'.padEnd(86, '-');
-// A second build, different from the first, for the scenario of a new version deployed in place.
+// A second build, different from the first, for the scenario of a new version deployed in place; a third
+// keeps the default page address (a Hugging Face Space), whose hosts the scenarios answer.
 const nextOut = `${out}-next`;
+const defaultOut = `${out}-default`;
 if (!process.env.E2E_SKIP_BUILD) {
   for (const [dir, pageUrl] of [
     [out, generatorUrl],
     [nextOut, `${generatorUrl}?next`],
+    [defaultOut, ''],
   ]) {
     const build = spawnSync('node', ['scripts/build-web.mjs', '--out', dir], {
       stdio: 'inherit',
@@ -40,6 +43,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 
 const app = await serveStatic(out, Number(process.env.E2E_APP_PORT ?? 0));
 const appUrl = `http://127.0.0.1:${app.port}/`;
+const defaultApp = await serveStatic(defaultOut, 0);
 
 let status = 0;
 if (!enginesOnly) {
@@ -51,6 +55,7 @@ if (!enginesOnly) {
       CHROME_PATH: chromium,
       E2E_APP_URL: appUrl,
       E2E_GEN_URL: generatorUrl,
+      E2E_DEFAULT_APP_URL: `http://127.0.0.1:${defaultApp.port}/`,
       E2E_BUILD_DIR: out,
       E2E_NEXT_BUILD_DIR: nextOut,
       E2E_AD_SDK_KEY: adSdkKey,
@@ -64,5 +69,6 @@ if (!enginesOnly) {
 }
 if (withEngines && !(await runEngines({ appUrl, generatorUrl }))) status ||= 1;
 app.server.close();
+defaultApp.server.close();
 generator.server.close();
 process.exit(status);

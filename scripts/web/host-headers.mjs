@@ -3,15 +3,17 @@
 
 /** The Content-Security-Policy directives that a <meta> element can carry. */
 export function policyDirectives(frameOrigin) {
-  // Scripts only from the app itself; the only frame is the generator page.
+  // Scripts only from the app itself. The frame may show any page the generator page leads to, over https
+  // (http only on this machine): its sandbox, not this list, keeps it from the app. The app asks the
+  // framed page's own origin, alone, whether it answers (the frame cannot tell).
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
-    `frame-src ${frameOrigin}`,
+    `connect-src 'self' ${frameOrigin}`,
+    'frame-src https: http://localhost:* http://127.0.0.1:*',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

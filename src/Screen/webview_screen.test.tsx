@@ -68,7 +68,8 @@ jest.mock('../platform/navigation/screen_stack', () => ({ ScreenStack: { back: (
 
 const wifi = { type: 'wifi', isConnected: true } as NetInfoState;
 const cellular = { type: 'cellular', isConnected: true } as NetInfoState;
-const offline = { type: 'unknown', isConnected: false } as NetInfoState;
+// A phone without a network: NetInfo says 'none'.
+const offline = { type: 'none', isConnected: false } as NetInfoState;
 
 const settle = () =>
   act(async () => {
@@ -125,8 +126,9 @@ test('empty until the query answers, then the page from pageUrl under the badge,
   await settle();
   expect(screen.getByText(`web view ${page()[0]} at ${PAGE_URL}`)).toBeTruthy();
   expect(badgeShown()).toBe(true);
-  // Subscribing brought NetInfo's replay of its latest state: no change, so nothing waits on the timer.
-  expect(jest.getTimerCount()).toBe(0);
+  // Subscribing brought NetInfo's replay of its latest state: no change, so nothing waits on the gate's
+  // timer; the one timer is the page's own time to load.
+  expect(jest.getTimerCount()).toBe(1);
 
   await notice(false);
   expect(badgeShown()).toBe(false);
@@ -252,4 +254,108 @@ test('callbacks that arrive after the screen has gone change nothing', async () 
   expect(badgeShown()).toBe(true);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+const failWith = (failure: Parameters<WebPageViewProps['onPageFailed']>[0]) =>
+  act(async () => {
+    page()[1].onPageFailed(failure);
+    await Promise.resolve();
+  });
+const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+test.each([
+  ['cannot be reached', { kind: 'unreachable' } as const, 'The image page could not be reached.'],
+  [
+    'answers with an error',
+    { kind: 'http', status: 503 } as const,
+    'The image page answered with an error (503).',
+  ],
+  ['stops working', { kind: 'crashed' } as const, 'The image page stopped working.'],
+])(
+  'a page that %s: its message and "Try again" in its place, no badge; "Try again" makes a fresh page',
+  async (_, failure, text) => {
+    render(<WebViewScreen />);
+    await answer(wifi);
+    await settle();
+    const [first] = page();
+    expect(badgeShown()).toBe(true);
+    await failWith(failure);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(badgeShown()).toBe(false);
+    expect(mockPages.live.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    // The advice stays above, as on every body.
+    expect(screen.getByText('Please Click on Generate Image Again if show Error')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(tryAgain()!);
+      await Promise.resolve();
+    });
+    await settle();
+    expect(page()[0]).not.toBe(first);
+    expect(badgeShown()).toBe(true);
+    expect(tryAgain()).toBeNull();
+    await notice(false);
+    expect(badgeShown()).toBe(false);
+  },
+);
+
+test('a page that has not finished after 30 s is explained; one that finishes in time is not', async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  await advance(29_999);
+  await notice(false);
+  await advance(60_000);
+  expect(tryAgain()).toBeNull();
+
+  // A link inside the page starts a new load, with a time of its own.
+  await notice(true);
+  await advance(29_999);
+  expect(badgeShown()).toBe(true);
+  await advance(1);
+  expect(screen.getByText('The image page is taking too long to load.')).toBeTruthy();
+  expect(badgeShown()).toBe(false);
+  expect(tryAgain()).not.toBeNull();
+});
+
+test('the failure display follows reachability: it stays while connected, the offline notice replaces it', async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  await failWith({ kind: 'unreachable' });
+  report(cellular);
+  await advance(3000);
+  expect(tryAgain()).not.toBeNull();
+  report(offline);
+  await advance(3000);
+  expect(offlineShown()).toBe(true);
+  expect(tryAgain()).toBeNull();
+  report(wifi);
+  await advance(3000);
+  await settle();
+  expect(tryAgain()).toBeNull();
+  expect(mockPages.live.size).toBe(1);
+  expect(badgeShown()).toBe(true);
+});
+
+test('a failure reported by a page that has gone changes nothing', async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  const [, first] = page();
+  await failWith({ kind: 'unreachable' });
+  await act(async () => {
+    fireEvent.press(tryAgain()!);
+    await Promise.resolve();
+  });
+  await settle();
+  await act(async () => {
+    first.onPageFailed({ kind: 'crashed' });
+    first.onPageStarted(first.url);
+    await Promise.resolve();
+  });
+  expect(tryAgain()).toBeNull();
+  expect(mockPages.live.size).toBe(1);
+  expect(jest.getTimerCount()).toBe(1);
 });

@@ -1,31 +1,60 @@
 // The browser's Back button is the system back. The app keeps one history entry per pushed screen, so
 // Back pops it; a screen that intercepts back (the home) keeps one guard entry above the page's own, so
 // Back reaches the app instead of leaving it. The address never changes: a reload starts afresh.
+//
+// A frame on the top screen (the generator page) adds entries of its own to the browser's history: one per
+// page it opens and per entry its scripts push. Left there, Back would only take the frame back, and past
+// the browser's limit (Chromium and Firefox keep 50 entries) they would push the app's own entries out.
+// So the app drops them as soon as it sees them: it goes back, silently, to its own entry below the
+// screen's, which the frame is not part of (the frame was made later), so the frame stays on its page, and
+// pushes the screen's entry again, which discards everything above. Where the browser has already dropped
+// the app's lower entries (a page pushing hundreds at once), the app pushes its entries again on top.
 
 interface Entry {
   pixmuse: 'base' | 'guard' | 'screen';
   /** How many of the app's entries lie below this one, counting those of the page before a reload. */
   depth: number;
+  /** Tells this page's own entries from those a frame or an earlier page left. */
+  id: string;
+}
+
+interface Own {
+  id: string;
+  /** The Navigation API's key, where the browser has it. */
+  key: string | undefined;
+  /** Pushed while a frame may have been there: going back to it could take the frame back too. */
+  framed: boolean;
 }
 
 /** The part of the Navigation API used here, where the browser has it. */
 interface EntryNavigation {
   currentEntry: { key: string } | null;
+  entries(): { key: string }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
+
+/** Chromium and Firefox keep this many entries; at it, the browser may have dropped some of the app's. */
+export const HISTORY_LIMIT = 50;
 
 const navigation = (): EntryNavigation | undefined =>
   (window as unknown as { navigation?: EntryNavigation }).navigation;
 const currentKey = () => navigation()?.currentEntry?.key;
+
+const pageToken = Math.random().toString(36).slice(2);
+let serial = 0;
+const newId = () => `${pageToken}.${(serial += 1)}`;
 
 /** The app's part of the browser's history: one object, created when the stack installs the system back. */
 class BrowserHistory {
   private readonly interceptors: (() => void)[] = [];
   private pushedEntries = 0;
   private guarded = false;
+  /** Traversals of the app's own, whose popstate is not a person's Back. */
   private silentPops = 0;
-  /** The navigation keys of the app's own entries, bottom first: base, guard, screens. */
-  private keys: (string | undefined)[];
+  /** After a silent traversal that drops a frame's entries: what follows its arrival. */
+  private landing: (() => void) | undefined;
+  /** The app's own entries, bottom first: base, guard, screens. */
+  private own: Own[];
   /** The app's entries below its base: a reload keeps those of the page it replaced. */
   private readonly below: number;
   /** The history's length after the app's own last entry: more means a frame has added entries above it. */
@@ -35,8 +64,9 @@ class BrowserHistory {
     // A reload keeps the entry's state: the entries below it are the app's too, and leaving goes past them.
     const previous = window.history.state as Partial<Entry> | null;
     this.below = previous?.pixmuse && typeof previous.depth === 'number' ? previous.depth : 0;
-    window.history.replaceState({ pixmuse: 'base', depth: this.below } satisfies Entry, '');
-    this.keys = [currentKey()];
+    const id = newId();
+    window.history.replaceState({ pixmuse: 'base', depth: this.below, id } satisfies Entry, '');
+    this.own = [{ id, key: currentKey(), framed: false }];
     this.lengthSeen = window.history.length;
     window.addEventListener('popstate', this.onPopState);
   }
@@ -45,13 +75,28 @@ class BrowserHistory {
     window.removeEventListener('popstate', this.onPopState);
   }
 
-  private add(kind: Entry['pixmuse']): void {
-    window.history.pushState({ pixmuse: kind, depth: this.below + this.keys.length } satisfies Entry, '');
-    this.keys.push(currentKey());
+  private push(kind: Entry['pixmuse'], framed = false): void {
+    const id = newId();
+    window.history.pushState({ pixmuse: kind, depth: this.below + this.own.length, id } satisfies Entry, '');
+    this.own.push({ id, key: currentKey(), framed });
     this.lengthSeen = window.history.length;
   }
 
-  private readonly onPopState = (): void => {
+  /** The entry with `key` is still in the browser's history (the Navigation API lists it). */
+  private static listed(api: EntryNavigation, key: string | undefined): boolean {
+    return Boolean(key) && api.entries().some((entry) => entry.key === key);
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const state = event.state as Partial<Entry> | null;
+    const landing = this.landing;
+    if (landing) {
+      // The app's own traversal has arrived (elsewhere than meant, too, the screen's entry goes on top).
+      this.landing = undefined;
+      this.silentPops = Math.max(0, this.silentPops - 1);
+      landing();
+      return;
+    }
     if (this.silentPops > 0) {
       this.silentPops -= 1;
       return;
@@ -59,59 +104,75 @@ class BrowserHistory {
     const intercept = this.interceptors[this.interceptors.length - 1];
     if (intercept && (this.pushedEntries > 0 || this.guarded)) {
       // This Back was spent on the interceptor: put the entry back, so the app stays whatever it decides.
-      this.keys.pop();
-      this.add(this.pushedEntries > 0 ? 'screen' : 'guard');
+      this.own.pop();
+      this.push(this.pushedEntries > 0 ? 'screen' : 'guard');
       intercept();
       return;
     }
     if (this.pushedEntries > 0) {
       this.pushedEntries -= 1;
-      this.keys.pop();
+      this.own.pop();
       this.popScreen();
-      // Landed on an entry a frame left behind rather than the app's own one below: go on to that one.
-      const own = this.keys[this.keys.length - 1];
-      if (navigation() && own && currentKey() !== own) {
-        this.silentPops += 1;
-        this.goBackTo(own, 1);
-      }
+      this.settleOn(state);
       return;
     }
-    if (this.guarded) this.keys.pop();
+    if (this.guarded) this.own.pop();
     this.guarded = false;
   };
+
+  /**
+   * After a pop: landed on an entry a frame left behind rather than the app's own one below. Go on to the
+   * own one where it can be reached; otherwise make this one the app's, so the next Back is the app's.
+   */
+  private settleOn(state: Partial<Entry> | null): void {
+    const target = this.own[this.own.length - 1];
+    if (!target || state?.id === target.id) return;
+    const api = navigation();
+    if (api && !target.framed && BrowserHistory.listed(api, target.key)) {
+      this.silentPops += 1;
+      this.traverse(target.key, 1);
+      return;
+    }
+    // The frame may still be in the page for a moment: this copy may hold it.
+    const kind = this.own.length === 1 ? 'base' : this.guarded && this.own.length === 2 ? 'guard' : 'screen';
+    this.own.pop();
+    this.push(kind, true);
+  }
 
   followStackDepth(depth: number): void {
     const wanted = Math.max(0, depth - 1);
     while (this.pushedEntries < wanted) {
-      this.add('screen');
       this.pushedEntries += 1;
+      this.push('screen');
     }
     if (this.pushedEntries > wanted) {
       const extra = this.pushedEntries - wanted;
       this.pushedEntries = wanted;
-      this.keys.splice(-extra);
+      this.own.splice(-extra);
       this.silentPops += 1;
-      this.goBackTo(this.keys[this.keys.length - 1], extra);
+      this.traverse(this.own[this.own.length - 1]?.key, extra);
     }
   }
 
   /**
-   * Back to the app's entry `key`, `steps` of its own entries down. Pages the generator frame opened add
-   * entries of their own above a screen's, which `history.go` would count; a traversal to the entry's key
-   * skips them, where the browser has the Navigation API.
+   * A traversal `steps` of the app's own entries down, to the one with `key`. Where the browser has the
+   * Navigation API the key is exact; elsewhere `history.go` counts, and the caller counts what is above.
    */
-  private goBackTo(key: string | undefined, steps: number): void {
+  private traverse(key: string | undefined, steps: number): void {
     const api = navigation();
     if (api && key) {
       const traversal = api.traverseTo(key);
       traversal.committed.catch((error: unknown) => {
-        // No traversal, so no popstate to absorb. One that another traversal overtook is left to that one;
-        // an entry the browser has dropped (it keeps a limited history) falls back to counting.
-        this.silentPops = Math.max(0, this.silentPops - 1);
+        // An entry the browser has dropped falls back to counting.
         if (error instanceof DOMException && error.name === 'InvalidStateError') {
-          this.silentPops += 1;
           window.history.go(-steps);
+          return;
         }
+        // Overtaken by another traversal: no popstate of this one to absorb, and no landing.
+        this.silentPops = Math.max(0, this.silentPops - 1);
+        const landing = this.landing;
+        this.landing = undefined;
+        landing?.();
       });
       traversal.finished.catch(() => {});
     } else {
@@ -119,21 +180,37 @@ class BrowserHistory {
     }
   }
 
-  keepScreenEntryOnTop(): void {
+  /** Called on each load of the top screen's frame and a few times a second while it is shown. */
+  dropFrameEntries(frameLoaded: boolean): void {
     const length = window.history.length;
-    // Fewer entries than seen: a removed frame's were dropped, and the count starts again from here.
+    // Fewer entries than seen: the history was cut (a traversal back and a push elsewhere).
     if (length < this.lengthSeen) this.lengthSeen = length;
-    // Without the Navigation API the entries left behind could not be skipped later: leave them be.
-    if (!navigation() || this.pushedEntries === 0 || length <= this.lengthSeen) return;
-    this.keys.pop();
-    this.add('screen');
+    if (this.pushedEntries === 0 || this.landing) return;
+    const full = length >= HISTORY_LIMIT;
+    const added = length - this.lengthSeen;
+    // At the limit the length stops growing: a page load is then the only sign of a new entry.
+    if (added <= 0 && !(full && frameLoaded)) return;
+    const below = this.own[this.own.length - 2];
+    const api = navigation();
+    const reachable = api ? BrowserHistory.listed(api, below?.key) : !full;
+    this.own.pop();
+    if (!below || below.framed || !reachable) {
+      // The browser has dropped the app's entries below (or they hold the frame): cover the frame's.
+      this.push('screen', true);
+      return;
+    }
+    // Down to the entry below the screen's (made before the frame, so the frame stays on its page), then
+    // the screen's entry again, which discards everything above it.
+    this.landing = () => this.push('screen');
+    this.silentPops += 1;
+    this.traverse(below.key, added + 1);
   }
 
   intercept(onBack: () => void): () => void {
     this.interceptors.push(onBack);
     if (!this.guarded && this.pushedEntries === 0) {
-      this.add('guard');
       this.guarded = true;
+      this.push('guard');
     }
     return () => {
       const at = this.interceptors.lastIndexOf(onBack);
@@ -146,7 +223,8 @@ class BrowserHistory {
     this.interceptors.length = 0;
     this.guarded = false;
     this.pushedEntries = 0;
-    this.keys = [];
+    this.own = [];
+    this.landing = undefined;
     this.silentPops += 1;
     window.history.go(-entries);
   }
@@ -171,12 +249,12 @@ export function followStackDepth(depth: number): void {
 }
 
 /**
- * Pages that a frame on the top screen opens join the browser's history above the screen's entry, where
- * Back would only take the frame back. Once such entries appear, a fresh entry for the screen on top keeps
- * Back popping the screen at once.
+ * Drops the history entries that a frame on the top screen has added above the screen's own, so that Back
+ * pops the screen at once and the app's entries stay within the browser's limit. `frameLoaded`: called
+ * from the frame's load event (past the limit the only sign of a new entry).
  */
-export function keepScreenEntryOnTop(): void {
-  installed.history?.keepScreenEntryOnTop();
+export function dropFrameEntries(frameLoaded = false): void {
+  installed.history?.dropFrameEntries(frameLoaded);
 }
 
 /** While installed, Back calls `onBack` instead of its default. Returns the removal. */

@@ -24,19 +24,22 @@ test.each([
   ['wifi', true, 'wifi'],
   ['cellular', true, 'cellular'],
   ['other', true, 'other'],
-  // Chromium offline: not 'none', but not connected either.
-  ['unknown', false, 'none'],
+  // Phones: a transport NetInfo does not name (USB, Thread) is still a connection...
+  ['unknown', false, 'unknown'],
+  // ...but a named one that is not connected is none.
+  ['wifi', false, 'none'],
+  ['cellular', false, 'none'],
   ['none', false, 'none'],
   ['none', null, 'none'],
   // Not known yet is never taken for 'none'.
   ['unknown', null, 'unknown'],
   ['wifi', null, 'wifi'],
-])('%s with isConnected %s reduces to %s', (type, isConnected, expected) => {
+])('phones: %s with isConnected %s reduces to %s', (type, isConnected, expected) => {
   expect(reduce(state(type, isConnected))).toBe(expected);
 });
 
 test('the query is reduced; its failure stays a failure', async () => {
-  jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state('unknown', false));
+  jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state('none', false));
   await expect(ConnectivityMonitor.check()).resolves.toBe('none');
   jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no module'));
   await expect(ConnectivityMonitor.check()).rejects.toThrow('no module');
@@ -51,7 +54,7 @@ test('reports changes only, not the replay on subscribing, and nothing after lea
     (error) => errors.push(error),
   );
   const [listener] = [...mockNet.listeners];
-  listener!(state('unknown', false));
+  listener!(state('none', false));
   listener!(state('wifi', true));
   listener!(null as unknown as NetInfoState);
   leave();

@@ -1,5 +1,7 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
+import { isOffline } from './offline_rule';
+
 /** The kind of connection in use, or 'none'. Only 'none' is examined by the app. */
 export type Reachability = `${NetInfoStateType}`;
 
@@ -12,8 +14,7 @@ export interface ReachabilitySource {
 
 /** A state NetInfo does not know yet (isConnected null) counts as a connection, never as 'none'. */
 export function reduce(state: NetInfoState): Reachability {
-  if (state.isConnected === false || state.type === NetInfoStateType.none) return 'none';
-  return state.type;
+  return isOffline(state) ? 'none' : state.type;
 }
 
 // Only "is there a connection at all" matters: no probe requests to a third-party host to find out more.

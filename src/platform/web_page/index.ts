@@ -3,4 +3,4 @@
 export { ConnectivityMonitor, type Reachability, type ReachabilitySource } from './connectivity';
 export { ReachabilityGate, type GatePass } from './reachability_gate';
 export { WebPageView } from './web_page_view';
-export type { WebPageViewProps } from './web_page_view.types';
+export type { PageFailure, WebPageViewProps } from './web_page_view.types';

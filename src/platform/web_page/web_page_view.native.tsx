@@ -1,38 +1,65 @@
-import { Linking, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { LaunchGate, onNavigation, onNewWindow } from './navigation_rule';
 import type { WebPageViewProps } from './web_page_view.types';
 
-/** A page's request for a new window opens in the system browser; the page in the app stays. */
-export function openWindowOutside(event: WebViewOpenWindowEvent): void {
-  const { targetUrl } = event.nativeEvent;
-  // Only web addresses: a page must not make the app open intents or other schemes.
-  if (!/^https?:\/\//i.test(targetUrl)) return;
-  Linking.openURL(targetUrl).catch(() => {});
-}
+const openOutside = (url: string) => {
+  Linking.openURL(url).catch(() => {});
+};
 
-export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewProps) {
+// WebKit's codes for a load the app itself stopped (a refused navigation), not a failure of the page.
+const STOPPED_BY_APP = new Set([-999, 102]);
+
+export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }: WebPageViewProps) {
+  const [gate] = useState(() => new LaunchGate());
+  // A crashed content process leaves a dead view: the first crash makes a new one, the next is a failure.
+  const [life, setLife] = useState(0);
+  const crashes = useRef(0);
+  const crashed = () => {
+    crashes.current += 1;
+    if (crashes.current === 1) setLife((count) => count + 1);
+    else onPageFailed({ kind: 'crashed' });
+  };
   return (
-    <WebView
-      source={{ uri: url }}
-      style={styles.fill}
-      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
-      javaScriptEnabled
-      domStorageEnabled
-      javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
-      onOpenWindow={openWindowOutside}
-      // Android: wide viewport, first shown zoomed out to the page's width.
-      scalesPageToFit
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      mediaPlaybackRequiresUserAction
-      allowsInlineMediaPlayback={false}
-      allowsBackForwardNavigationGestures={false}
-      webviewDebuggingEnabled={false}
-    />
+    // Every touch on the page passes here first: the one thing that lets the page open something outside.
+    <View style={styles.fill} onTouchStart={() => gate.noteGesture(Date.now())}>
+      <WebView
+        key={life}
+        source={{ uri: url }}
+        style={styles.fill}
+        onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+        onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+        javaScriptEnabled
+        domStorageEnabled
+        javaScriptCanOpenWindowsAutomatically
+        setSupportMultipleWindows
+        // Every address reaches the rule below: the view's own default opens other schemes untapped.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) =>
+          onNavigation(request.url, request.isTopFrame !== false, gate, Date.now(), openOutside)
+        }
+        onOpenWindow={(event) => onNewWindow(event.nativeEvent.targetUrl, gate, Date.now(), openOutside)}
+        onError={(event) => {
+          // The view's own error page is not shown: the screen explains.
+          event.preventDefault();
+          if (!STOPPED_BY_APP.has(event.nativeEvent.code)) onPageFailed({ kind: 'unreachable' });
+        }}
+        // Reported for the page's own document only, not for its pictures or scripts.
+        onHttpError={(event) => onPageFailed({ kind: 'http', status: event.nativeEvent.statusCode })}
+        onRenderProcessGone={crashed}
+        onContentProcessDidTerminate={crashed}
+        // Android: wide viewport, first shown zoomed out to the page's width.
+        scalesPageToFit
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        mediaPlaybackRequiresUserAction
+        allowsInlineMediaPlayback={false}
+        allowsBackForwardNavigationGestures={false}
+        webviewDebuggingEnabled={false}
+      />
+    </View>
   );
 }
 

@@ -1,26 +1,48 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { openWindowOutside, WebPageView } from './web_page_view.native';
+import type { PageFailure } from './web_page_view.types';
+import { WebPageView } from './web_page_view.native';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
-jest.mock('react-native-webview', () => ({
-  WebView: (props: Record<string, unknown>) => {
-    mockWebViewProps.push(props);
-    return null;
-  },
-}));
+/** How many web views were made: a new one after a crash, not a re-render of the old. */
+const mockViews = { made: 0 };
+jest.mock('react-native-webview', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: (props: Record<string, unknown>) => {
+      mockWebViewProps.push(props);
+      useEffect(() => void (mockViews.made += 1), []);
+      return null;
+    },
+  };
+});
 
-const openWindow = (targetUrl: string) => ({ nativeEvent: { targetUrl } }) as WebViewOpenWindowEvent;
+type Handler = (event: object) => unknown;
+const latest = () => mockWebViewProps.at(-1)!;
+const call = (name: string, event: object) => act(() => void (latest()[name] as Handler)(event));
 
-test('the web view gets the fixed settings and no script channel, filter, agent or colour of ours', () => {
+function mount() {
+  const failures: PageFailure[] = [];
+  const view = render(
+    <WebPageView
+      url="https://gen.example/"
+      onPageStarted={() => {}}
+      onPageFinished={() => {}}
+      onPageFailed={(failure) => failures.push(failure)}
+    />,
+  );
+  return { view, failures };
+}
+
+test('the web view gets the fixed settings and no script channel, agent or colour of ours', () => {
   const notices: string[] = [];
   render(
     <WebPageView
       url="https://gen.example/"
       onPageStarted={(url) => notices.push(`started ${url}`)}
       onPageFinished={(url) => notices.push(`finished ${url}`)}
+      onPageFailed={() => {}}
     />,
   );
   const props = mockWebViewProps.at(-1)!;
@@ -37,6 +59,8 @@ test('the web view gets the fixed settings and no script channel, filter, agent 
     allowsInlineMediaPlayback: false,
     allowsBackForwardNavigationGestures: false,
     webviewDebuggingEnabled: false,
+    // Every address reaches the app's own rule, never the view's default (which opens other schemes).
+    originWhitelist: ['*'],
   });
   expect(StyleSheet.flatten(props.style as object)).not.toHaveProperty('backgroundColor');
   for (const absent of [
@@ -45,10 +69,7 @@ test('the web view gets the fixed settings and no script channel, filter, agent 
     'injectedJavaScriptBeforeContentLoaded',
     'userAgent',
     'applicationNameForUserAgent',
-    'onShouldStartLoadWithRequest',
     'onLoadProgress',
-    'onError',
-    'onHttpError',
     'headers',
   ]) {
     expect(props).not.toHaveProperty(absent);
@@ -58,17 +79,61 @@ test('the web view gets the fixed settings and no script channel, filter, agent 
   expect(notices).toEqual(['started https://gen.example/a', 'finished https://gen.example/a']);
 });
 
-test.each([
-  ['https://example.com/image.png', true],
-  ['HTTP://example.com/', true],
-  ['intent://scan/#Intent;scheme=zxing;end', false],
-  ['javascript:alert(1)', false],
-  ['file:///data/data/app/files/pixmuse.json', false],
-  ['tel:123', false],
-  ['', false],
-])('a new window for %j opens in the system browser: %s', (url, opened) => {
+test("the page's navigations go through the rule: http(s) loads, another scheme opens only after a touch", () => {
+  const { view } = mount();
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  openWindowOutside(openWindow(url));
-  expect(open.mock.calls).toEqual(opened ? [[url]] : []);
+  const ask = (url: string) =>
+    (latest().onShouldStartLoadWithRequest as Handler)({ url, isTopFrame: true, navigationType: 'other' });
+  const newWindow = (targetUrl: string) => (latest().onOpenWindow as Handler)({ nativeEvent: { targetUrl } });
+  expect(ask('https://gen.example/next')).toBe(true);
+  expect(ask('tel:123')).toBe(false);
+  newWindow('https://ads.example/');
+  expect(open).not.toHaveBeenCalled();
+
+  // A person's touch on the page lets one thing open outside, not two.
+  fireEvent(view.root, 'touchStart');
+  newWindow('https://ads.example/1');
+  newWindow('https://ads.example/2');
+  expect(ask('tel:123')).toBe(false);
+  expect(open.mock.calls).toEqual([['https://ads.example/1']]);
   open.mockRestore();
 });
+
+test.each([
+  [
+    'the view cannot load the page',
+    'onError',
+    { nativeEvent: { code: -1004, description: 'refused' } },
+    { kind: 'unreachable' },
+  ],
+  [
+    'the page answers 404',
+    'onHttpError',
+    { nativeEvent: { statusCode: 404, description: '' } },
+    { kind: 'http', status: 404 },
+  ],
+  [
+    'the app itself stopped a load',
+    'onError',
+    { nativeEvent: { code: -999, description: 'cancelled' } },
+    null,
+  ],
+])('%s: reported to the screen', (_, handler, event, failure) => {
+  const { failures } = mount();
+  call(handler, { ...event, preventDefault: () => {} });
+  expect(failures).toEqual(failure ? [failure] : []);
+});
+
+test.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+  'a crashed content process (%s): a new view on the same page once, then the failure',
+  (handler) => {
+    const { failures } = mount();
+    const made = mockViews.made;
+    call(handler, { nativeEvent: { didCrash: true } });
+    expect(mockViews.made).toBe(made + 1);
+    expect(latest().source).toEqual({ uri: 'https://gen.example/' });
+    expect(failures).toEqual([]);
+    call(handler, { nativeEvent: { didCrash: true } });
+    expect(failures).toEqual([{ kind: 'crashed' }]);
+  },
+);

@@ -1,7 +1,12 @@
+/** Why the page cannot be shown: it could not be reached, answered with an error, or its process died. */
+export type PageFailure = { kind: 'unreachable' } | { kind: 'http'; status: number } | { kind: 'crashed' };
+
 export interface WebPageViewProps {
   /** Loaded once, when the view is created; the view is never navigated from outside. */
   url: string;
   /** Each carries the page's address. */
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /** The page cannot be shown; the view shows nothing of its own for it. */
+  onPageFailed(failure: PageFailure): void;
 }

@@ -1,21 +1,51 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { MessageChannel } from 'node:worker_threads';
 
+import type { PageFailure } from './web_page_view.types';
 import { WebPageView } from './web_page_view.web';
 
 const URL_ = 'https://gen.example/spaces/runwayml/stable-diffusion-v1-5';
 
-function mount() {
+// jsdom has no network: each probe of the page's server waits here for the test's answer.
+const probes: { url: string; init: RequestInit; answer(ok: boolean): void }[] = [];
+// jsdom has no MessageChannel; Node's is the same interface.
+(global as { MessageChannel?: unknown }).MessageChannel ??= MessageChannel;
+
+beforeEach(() => {
+  probes.length = 0;
+  global.fetch = jest.fn(
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) =>
+        probes.push({
+          url,
+          init,
+          answer: (ok) =>
+            ok ? resolve({ type: 'opaque' } as Response) : reject(new TypeError('Failed to fetch')),
+        }),
+      ),
+  ) as unknown as typeof fetch;
+});
+
+function mount(url = URL_) {
   const notices: string[] = [];
+  const failures: PageFailure[] = [];
   const view = render(
     <WebPageView
-      url={URL_}
-      onPageStarted={(url) => notices.push(`started ${url}`)}
-      onPageFinished={(url) => notices.push(`finished ${url}`)}
+      url={url}
+      onPageStarted={(at) => notices.push(`started ${at}`)}
+      onPageFinished={(at) => notices.push(`finished ${at}`)}
+      onPageFailed={(failure) => failures.push(failure)}
     />,
   );
   const frame = view.container.querySelector('iframe')!;
-  return { view, frame, notices };
+  return { view, frame, notices, failures };
 }
+
+const answer = (ok: boolean) =>
+  act(async () => {
+    probes.at(-1)!.answer(ok);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
 
 test('a sandboxed frame on the address: started on creation, finished on each load', () => {
   const { frame, notices } = mount();
@@ -30,13 +60,35 @@ test('a sandboxed frame on the address: started on creation, finished on each lo
   expect(notices).toEqual([`started ${URL_}`, `finished ${URL_}`, `finished ${URL_}`]);
 });
 
-test('unmounted in the middle of a load, 100 times: no error and no notice afterwards', () => {
+test("a Space's address is framed through its own address; the notices carry the address as set", () => {
+  const space = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
+  const { frame, notices } = mount(space);
+  expect(frame.getAttribute('src')).toBe('https://runwayml-stable-diffusion-v1-5.hf.space/');
+  expect(probes.map(({ url }) => url)).toEqual(['https://runwayml-stable-diffusion-v1-5.hf.space/']);
+  expect(notices).toEqual([`started ${space}`]);
+});
+
+test.each([
+  ['does not answer', false, [{ kind: 'unreachable' }]],
+  ['answers (any status)', true, []],
+])('the server of the page %s: failures %j', async (_, ok, failures) => {
+  const view = mount();
+  expect(probes).toHaveLength(1);
+  // Its answer is opaque, and it carries no cookies.
+  expect(probes[0]!.init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  await answer(ok);
+  expect(view.failures).toEqual(failures);
+});
+
+test('unmounted in the middle of a load, 100 times: no error and no notice afterwards', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   for (let n = 0; n < 100; n += 1) {
-    const { view, frame, notices } = mount();
+    const { view, frame, notices, failures } = mount();
     view.unmount();
     fireEvent.load(frame);
+    await answer(false);
     expect(notices).toEqual([`started ${URL_}`]);
+    expect(failures).toEqual([]);
   }
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();

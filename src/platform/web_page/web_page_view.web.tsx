@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
 
-import { keepScreenEntryOnTop } from '../navigation/system_back';
+import { dropFrameEntries } from '../navigation/system_back';
+import { framedAddress } from './framed_address';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
@@ -8,31 +9,75 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
 
 const HISTORY_CHECK_MS = 250;
 
+/** One task later: after events the browser queued along with a fetch's failure. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      channel.port2.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * Asks the page's server for an answer of any kind. A frame cannot tell the app that its page failed (a
+ * refused connection shows the browser's error page, with a load event like any page), but a request of
+ * its own can: an opaque answer, even an error status, means the server is there; only a network failure
+ * rejects. The policy lets the app reach this one origin alone, so a redirect elsewhere is refused too:
+ * the policy's own report of that (which comes just after) says the server did answer.
+ */
+export async function probe(address: string, signal: AbortSignal): Promise<boolean> {
+  let redirected = false;
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective === 'connect-src' && event.blockedURI.startsWith(address)) redirected = true;
+  };
+  document.addEventListener('securitypolicyviolation', onViolation);
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    return true;
+  } catch {
+    await nextTask();
+    await nextTask();
+    return redirected;
+  } finally {
+    document.removeEventListener('securitypolicyviolation', onViolation);
+  }
+}
+
 /**
  * The page in a frame. A browser cannot see a cross-origin frame start a new page, so "started" is
  * reported once, when the frame is created; "finished" follows each of its load events.
  */
-export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewProps) {
+export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }: WebPageViewProps) {
+  const address = framedAddress(url);
   const started = useEffectEvent(() => {
     onPageStarted(url);
   });
+  const unreachable = useEffectEvent(() => onPageFailed({ kind: 'unreachable' }));
   // The address is fixed for the frame's life: started once, when the frame is created.
   useLayoutEffect(() => {
     started();
-  }, []);
+    const stop = new AbortController();
+    void probe(address, stop.signal).then((answered) => {
+      if (!answered && !stop.signal.aborted) unreachable();
+    });
+    return () => stop.abort();
+  }, [address]);
   // A page's load event can wait long for its pictures, and a page that changes its address by script
   // has none: the history is looked at a few times a second as well.
   useEffect(() => {
-    const timer = setInterval(keepScreenEntryOnTop, HISTORY_CHECK_MS);
+    const timer = setInterval(() => dropFrameEntries(), HISTORY_CHECK_MS);
     return () => clearInterval(timer);
   }, []);
   return (
     <iframe
-      src={url}
+      src={address}
       title="Image generator"
       sandbox={FRAME_SANDBOX}
       onLoad={() => {
-        keepScreenEntryOnTop();
+        dropFrameEntries(true);
         onPageFinished(url);
       }}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', flex: 1 }}

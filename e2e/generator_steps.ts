@@ -1,0 +1,133 @@
+// Steps of the generator page's scenarios, shared by the files that open it.
+import type { ConsoleMessage, Page, Route } from '@playwright/test';
+
+import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, pauseClock, seedFiles } from './fixtures';
+
+export const ADVICE = 'Please Click on Generate Image Again if show Error';
+export const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
+export const badge = (page: Page) =>
+  page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
+export const notice = (page: Page) => page.getByText("Can't connect to the Network!");
+
+/** Console errors and uncaught exceptions of the app (the frame's own lines are the page's business). */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error' && !message.location().url.startsWith(generatorUrl())) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Holds every load of the generator page until `release` answers the ones held so far. */
+export async function holdGenerator(page: Page) {
+  const held: Route[] = [];
+  await page.route(generatorUrl(), (route) => {
+    // The app's own probe of the server goes through: only the page itself is held.
+    if (route.request().resourceType() !== 'document') return route.continue();
+    held.push(route);
+  });
+  return {
+    held,
+    release() {
+      // A request whose frame has gone cannot be answered any more.
+      held.splice(0).forEach((route) => route.continue().catch(() => {}));
+    },
+  };
+}
+
+/** Lets the page's scripts run but keeps its load event back until released. */
+export async function holdLoadEvent(page: Page) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(generatorUrl(), async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace('</body>', '<img src="held.png" alt="" /></body>');
+    await route.fulfill({ response, body: html });
+  });
+  await page.route(`${generatorUrl()}held.png`, async (route) => {
+    await released;
+    await route.fulfill({ status: 204 });
+  });
+  return release;
+}
+
+/**
+ * The home menu with a paused clock. Like the fixtures' openHome, but the clock keeps moving in small steps
+ * after the splash until the lazily loaded stack has shown the home.
+ */
+export async function toHome(page: Page) {
+  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
+  await pauseClock(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+  await page.clock.runFor(2100);
+  await stepUntil(page, () => page.getByRole('button', { name: 'Create Image' }).isVisible());
+}
+
+/** Moves the paused clock on in small steps until `done` holds. */
+export async function stepUntil(page: Page, done: () => Promise<boolean>, step = 100) {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.runFor(step);
+        return false;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** Taps "Create Image" on the home and closes the interstitial that may come before the page. */
+export async function createImage(page: Page) {
+  await page.getByRole('button', { name: 'Create Image' }).click();
+  await stepUntil(page, () => page.getByText(ADVICE).isVisible());
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await stepUntil(page, async () => !(await ad.isVisible()));
+  }
+}
+
+export type Connection = Navigator & { connection: EventTarget };
+
+/** Switches the network and waits until the app's page has seen the change (NetInfo follows that event). */
+export async function setOffline(page: Page, offline: boolean) {
+  const seen = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (navigator as Connection).connection.addEventListener('change', () => resolve(), { once: true }),
+      ),
+  );
+  await page.context().setOffline(offline);
+  await seen;
+}
+
+export async function openGenerator(page: Page) {
+  await toHome(page);
+  await createImage(page);
+}
+
+/** Follows a link inside the frame and waits until the frame's load event has reached the app. */
+export async function follow(page: Page, link: string, heading: string) {
+  const loaded = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.querySelector('iframe')!.addEventListener('load', () => resolve(), { once: true }),
+      ),
+  );
+  await frame(page).getByRole('link', { name: link }).click();
+  await loaded;
+  await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** Back on the home, with no frame left; its own Back then asks, with nothing of the page in between. */
+export async function expectHomeThatAsks(page: Page) {
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+}
