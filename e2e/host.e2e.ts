@@ -21,7 +21,7 @@ test("the app runs under its host's headers: every response carries them, with n
 
   await openHome(page, { ads: true });
   await page.getByRole('button', { name: 'Examples' }).click();
-  await expect(page.getByRole('img', { name: 'Example 4' })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Picture made from the prompt/ }).nth(3)).toBeVisible();
   await page.waitForLoadState('networkidle');
   await snap(page, 'host-headers-examples');
 

@@ -76,9 +76,11 @@ test.describe("a hostile page in a person's browser", () => {
     await page.route(generatorUrl(), (route) =>
       route.fulfill({ status: 302, headers: { location: new URL('hostile.html', generatorUrl()).href } }),
     );
-    // The host's frame-ancestors and X-Frame-Options would refuse the nested copy before it loads: taken off
+    // The host's frame-ancestors and X-Frame-Options would refuse a framed copy before it loads: taken off
     // here, so that the app's own check (for hosts that send no headers) is what keeps it blank.
-    await page.route('**/?nested', async (route) => {
+    await page.route(`${new URL(appUrl()).origin}/**`, async (route) => {
+      const request = route.request();
+      if (!request.isNavigationRequest() || request.frame() === page.mainFrame()) return route.fallback();
       const response = await route.fetch();
       const headers = { ...response.headers() };
       delete headers['content-security-policy'];

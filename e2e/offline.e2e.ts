@@ -166,7 +166,7 @@ test('a new version deployed in place takes over at the next start; a session op
     const served = await open.evaluate(() => fetch('/').then((response) => response.text()));
     expect(entryOf(served)).toBe(first);
     await open.getByRole('button', { name: 'Examples' }).click();
-    await expect(open.getByRole('img', { name: 'Example 4' })).toBeVisible();
+    await expect(open.getByRole('img', { name: /^Picture made from the prompt/ }).nth(3)).toBeVisible();
     await open.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
     await snap(open, 'update-open-session');
     await open.close();
