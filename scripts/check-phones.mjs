@@ -4,6 +4,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { runStoreOnHermes } from './hermes-store.mjs';
+
 const root = resolve('.');
 const work = mkdtempSync(join(tmpdir(), 'pixmuse-prebuild-'));
 const tracked = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { encoding: 'utf8' })
@@ -149,6 +151,21 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+// The store's decoding and the phone file port, bundled as for Android and run on a Hermes VM.
+try {
+  const { release, lines } = await runStoreOnHermes();
+  const summary = /^hermes store check: (\d+) passed, (\d+) failed; (.*)$/.exec(lines.at(-1) ?? '');
+  const passed = lines.filter((line) => line.startsWith('ok  ')).length;
+  for (const line of lines.filter((line) => line.startsWith('FAIL'))) console.log(`     ${line}`);
+  expect(
+    `hermes: the store and the phone file port on Hermes ${release} (hermes-engine-cli), ` +
+      (summary ? `${summary[1]} passed, ${summary[2]} failed, ${summary[3]}` : `no result: ${lines.at(-1)}`),
+    Boolean(summary) && passed > 0 && Number(summary[1]) === passed && summary[2] === '0',
+  );
+} catch (error) {
+  expect(`hermes: the store check ran (${error.message.split('\n')[0]})`, false);
 }
 if (failures.length > 0) {
   console.error(`${failures.length} phone project check(s) failed`);
