@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { metaPolicy } from './web/host-headers.mjs';
+import { writeHostFiles } from './web/host-files.mjs';
+
 // The app's palette (src/palette.json): the page's colours before any script has run.
 const palette = JSON.parse(readFileSync(new URL('../src/palette.json', import.meta.url), 'utf8'));
 const { colours } = palette;
@@ -28,19 +31,7 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 const { readBuildSettings } = await import('./settings.mjs');
 const { generatorPageUrl } = readBuildSettings(process.env);
 const frameOrigin = new URL(generatorPageUrl).origin;
-// Scripts only from the app itself; the only frame is the generator page.
-const policy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  `frame-src ${frameOrigin}`,
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+const policy = metaPolicy(frameOrigin);
 // The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle.
 const pictures = resolve(out, 'assets/assets');
 const splashLogo = readdirSync(pictures).find((name) => /^splash\.[0-9a-f]+\.gif$/.test(name));
@@ -67,4 +58,5 @@ writeFileSync(
     )
     .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
 );
+writeHostFiles(out, frameOrigin);
 console.log(`web app written to ${out} (frames allowed from ${frameOrigin})`);

@@ -1,0 +1,65 @@
+import type { Response } from '@playwright/test';
+
+import { expect, openHome, snap, test } from './fixtures';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+test("the app runs under its host's headers: every response carries them, with no CSP error", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (/Content.Security.Policy|Refused to/i.test(message.text())) problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  const responses: Response[] = [];
+  const appOrigin = new URL(process.env.E2E_APP_URL ?? '').origin;
+  page.on('response', (response) => {
+    // Not blob: addresses, which share the origin but come from no host.
+    if (response.url().startsWith(`${appOrigin}/`)) responses.push(response);
+  });
+
+  await openHome(page, { ads: true });
+  await page.getByRole('button', { name: 'Examples' }).click();
+  await expect(page.getByRole('img', { name: 'Example 4' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await snap(page, 'host-headers-examples');
+
+  expect(problems).toEqual([]);
+  // The pages, the bundles, the pictures, the fonts (the route-fulfilled ad creative is not the host's).
+  const served = responses.filter((response) => !response.fromServiceWorker());
+  expect(served.length).toBeGreaterThan(10);
+  for (const response of served) {
+    const headers = response.headers();
+    const path = new URL(response.url()).pathname;
+    expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+    expect(headers['content-security-policy'], path).toContain("script-src 'self'");
+    expect(headers['x-frame-options'], path).toBe('DENY');
+    expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
+    expect(headers['permissions-policy'], path).toContain('camera=()');
+    if (/^\/(_expo\/static|assets)\//.test(path)) expect(headers['cache-control'], path).toBe(IMMUTABLE);
+    if (path === '/' || path.endsWith('.html')) expect(headers['cache-control'], path).toBe('no-cache');
+    // Text is sent compressed, as the browser asked.
+    if (/\.(js|html)$|^\/$/.test(path)) expect(headers['content-encoding'], path).toMatch(/^(br|gzip)$/);
+  }
+  expect(served.some((response) => response.url().includes('/_expo/static/js/web/stack-'))).toBe(true);
+});
+
+test('the host sends gzip to a client that takes only gzip, and nothing compressed to one that takes none', async ({
+  request,
+}) => {
+  const html = await request.get('/');
+  const script = (await html.text()).match(/\/_expo\/static\/js\/web\/index-[\w]+\.js/)?.[0];
+  expect(script).toBeTruthy();
+  for (const [accept, expected] of [
+    ['gzip', 'gzip'],
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+  ] as const) {
+    const response = await request.get(script!, { headers: { 'accept-encoding': accept } });
+    expect(response.headers()['content-encoding'], accept).toBe(expected);
+    // Whatever the encoding, the body decodes to the same script.
+    expect((await response.body()).length, accept).toBeGreaterThan(100_000);
+  }
+});
