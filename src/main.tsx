@@ -4,7 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
-import { AppFrame, loadTypefaces, lockPortrait, setStatusBarColour, StatusBarBackdrop } from './platform/ui';
+import {
+  AppFrame,
+  afterSplashPaint,
+  loadTypefaces,
+  lockPortrait,
+  setStatusBarColour,
+  StatusBarBackdrop,
+} from './platform/ui';
 import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import { palette } from './look';
 import { SplashLook, SplashScreen } from './Screen/splash_screen';
@@ -61,7 +68,7 @@ export const startupSteps: StartupSteps = {
 };
 
 // Everything but the splash loads after the splash has painted.
-const loadStack = () => import('./stack');
+const loadStack = () => afterSplashPaint().then(() => import('./stack'));
 
 const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 

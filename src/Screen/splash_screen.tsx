@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, logo } from '../look';
-import { Picture } from '../platform/ui';
+import { SplashLogo } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -17,12 +17,7 @@ function leaveSplash(): void {
 export function SplashLook({ labelled = true }: { labelled?: boolean }) {
   return (
     <GradientBackground variant="five" style={styles.fill}>
-      <Picture
-        source={logo}
-        fit="scale-down"
-        style={styles.whole}
-        accessibilityLabel={labelled ? 'Pixmuse' : undefined}
-      />
+      <SplashLogo source={logo} style={styles.whole} accessibilityLabel={labelled ? 'Pixmuse' : undefined} />
     </GradientBackground>
   );
 }
