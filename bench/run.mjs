@@ -223,15 +223,27 @@ function instrument() {
     bench.frame = new Promise((done, fail) => {
       giveUp(fail, 'the frame load');
       let clickedAt;
+      let screenAt;
       onClick((at) => (clickedAt = at));
       const watch = new MutationObserver(() => {
+        if (
+          clickedAt !== undefined &&
+          screenAt === undefined &&
+          document.querySelector('[aria-label="Back"]')
+        )
+          screenAt = performance.now() - clickedAt;
         const frame = document.querySelector('iframe');
         if (clickedAt === undefined || !frame || !frame.src.startsWith(origin)) return;
         watch.disconnect();
         const insertedAt = performance.now();
         frame.addEventListener(
           'load',
-          () => done({ inserted: insertedAt - clickedAt, load: performance.now() - insertedAt }),
+          () =>
+            done({
+              inserted: insertedAt - clickedAt,
+              screen: screenAt,
+              load: performance.now() - insertedAt,
+            }),
           {
             once: true,
           },
@@ -442,7 +454,8 @@ async function startBytes(browser, appUrl) {
     if (/\.(woff2|ttf)$/.test(path)) return 'font';
     if (/\/interstitial[^/]*\.png$/.test(path)) return 'ad';
     if (/\.(png|jpe?g|gif|webp)$/.test(path)) return shown ? 'picture shown' : 'not shown';
-    if (path === '/' || path.endsWith('.html')) return 'page';
+    // The page itself, and the icon the browser shows for it.
+    if (path === '/' || path.endsWith('.html') || path === '/favicon.ico') return 'page';
     return 'not shown';
   };
   return found.map((entry) => ({ ...entry, kind: kind(entry) }));
@@ -591,9 +604,9 @@ async function introductionSlide(browser, appUrl) {
   const before = frames.filter((time) => time < from).at(-1) ?? from;
   const after = frames.find((time) => time >= from + 400) ?? to;
   const slide = frames.filter((time) => time >= before && time <= after);
-  const deltas = slide.slice(1).map((time, i) => time - slide[i]);
+  const deltas = slide.slice(1).map((time, i) => ({ ms: time - slide[i], at: time - from }));
   await context.close();
-  return { tasks, dropped: deltas.filter((delta) => delta > 20), frames: slide.length };
+  return { tasks, dropped: deltas.filter((delta) => delta.ms > 20), frames: slide.length };
 }
 
 /** The home with the flag set and no ad ready: a push of "Examples", then a back. */
@@ -666,7 +679,12 @@ async function interaction(browser, appUrl) {
     '0',
     dropped.flat().length === 0,
     `per run ${dropped.map((list) => list.length).join(' ')}` +
-      (dropped.flat().length ? `; longest ${fmt(Math.max(...dropped.flat()))} ms` : '') +
+      (dropped.flat().length
+        ? `; longest ${fmt(Math.max(...dropped.flat().map((d) => d.ms)))} ms; ending at ${dropped
+            .flat()
+            .map((d) => `${fmt(d.at)}`)
+            .join(', ')} ms after the tap`
+        : '') +
       `; ${range(slides.map((slide) => slide.frames))} frames a slide`,
   );
   const taps = homes.map((home) => home.tap);
@@ -676,7 +694,7 @@ async function interaction(browser, appUrl) {
     '≤ 100/150',
     median(taps) <= 100 && Math.max(...taps) <= 150,
     `median ≤ 100 ms, worst ≤ 150 ms; the click's Event Timing duration ${range(
-      homes.map((h) => h.event),
+      homes.map((h) => h.event).filter(Number.isFinite),
       0,
       ' ms',
     )} ` + '(to the first paint after the handler, before the screen is drawn)',
@@ -724,7 +742,17 @@ async function generatorPage(browser, appUrl, genUrl) {
   }
   const inserted = pushed.map((p) => p.inserted);
   const loads = pushed.map((p) => p.load);
-  report('tap "Create Image" → frame inserted', range(inserted, 0, ' ms'), '≤ 50 ms', median(inserted) <= 50);
+  report(
+    'tap "Create Image" → frame inserted',
+    range(inserted, 0, ' ms'),
+    '≤ 50 ms',
+    median(inserted) <= 50,
+    `the screen (its back arrow) in the document after ${range(
+      pushed.map((p) => p.screen),
+      0,
+      ' ms',
+    )}, the frame after the reachability answer`,
+  );
   const ratios = loads.map((value, i) => value / direct[i]);
   report(
     "the frame's load / the same page in a tab",
