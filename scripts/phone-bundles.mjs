@@ -18,7 +18,10 @@ export function hermesBundles(out) {
   for (const platform of ['android', 'ios']) {
     const folder = join(out, '_expo/static/js', platform);
     const files = readdirSync(folder).filter((file) => file.endsWith('.hbc'));
-    found[platform] = { files, bytes: files.reduce((sum, file) => sum + statSync(join(folder, file)).size, 0) };
+    found[platform] = {
+      files,
+      bytes: files.reduce((sum, file) => sum + statSync(join(folder, file)).size, 0),
+    };
   }
   return found;
 }

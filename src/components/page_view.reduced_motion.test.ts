@@ -23,7 +23,7 @@ test("the phone's reduce-motion setting: pages change without the slide, and fol
 
   const [event, onChange] = addEventListener.mock.calls[0]!;
   expect(event).toBe('reduceMotionChanged');
-  (onChange as (enabled: boolean) => void)(false);
+  (onChange as unknown as (enabled: boolean) => void)(false);
   pages.animateToPage(2, SLIDE);
   expect(pages.page).toBe(1);
   jest.advanceTimersByTime(200);
