@@ -537,15 +537,12 @@ async function lighthouseRuns(appUrl) {
           failures.push(`${name}: ${lhr.runtimeError.code}`);
           continue;
         }
-        const lcpElement =
-          lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
         runs[name].push({
           score: lhr.categories.performance.score * 100,
           tbt: audit(lhr, 'total-blocking-time'),
           cls: audit(lhr, 'cumulative-layout-shift'),
           fcp: audit(lhr, 'first-contentful-paint'),
           lcp: audit(lhr, 'largest-contentful-paint'),
-          element: lcpElement?.selector ?? lcpElement?.snippet ?? '?',
         });
       }
     }
@@ -559,7 +556,6 @@ async function lighthouseRuns(appUrl) {
       report(`Lighthouse performance, ${label}`, 'not scored', '≥ 98', false, failures.join(', '));
       continue;
     }
-    const elements = [...new Set(list.map((r) => r.element))].join(' | ');
     report(
       `Lighthouse performance, ${label}`,
       range(list.map((r) => r.score)),
@@ -578,8 +574,8 @@ async function lighthouseRuns(appUrl) {
           list.map((r) => r.tbt),
           0,
           ' ms',
-        )}; layout shift ${fmt(Math.max(...list.map((r) => r.cls)), 3)}; ` +
-        `largest paint: ${elements}${failures.length ? `; failed: ${failures.join(', ')}` : ''}`,
+        )}; layout shift ${fmt(Math.max(...list.map((r) => r.cls)), 3)}` +
+        `${failures.length ? `; failed: ${failures.join(', ')}` : ''}`,
     );
   }
 }
