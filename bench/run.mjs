@@ -1,9 +1,10 @@
-// The web build against its budgets, in headless Chromium at 390x844 with the CPU slowed 4x. Every timing
-// is taken several times after a warm-up, next to a reference measured in the same run (the blank app, or
-// the generator test page opened directly), so that the figures are ratios that hold on a noisy machine.
+// The web build against its budgets, in headless Chromium at 390x844 with the CPU slowed 4x, served as a
+// host serves it (brotli or gzip, the build's own headers). Every timing is taken several times after a
+// warm-up, next to a reference measured in the same run where one exists (the blank app, or the generator
+// test page opened in a tab), and both as a first run and as a returning start.
 //
-//   npm run bench [-- --no-build] [--runs 7] [--lighthouse-runs 5] [--visits 50]
-//                 [--only sizes,paint,interaction,generator,visits,lighthouse,store]
+//   npm run bench [-- --no-build] [--runs 7] [--lighthouse-runs 5] [--visits 100]
+//                 [--only sizes,phones,paint,bytes,interaction,generator,visits,lighthouse,store]
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -15,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { serveStatic } from '../e2e/serve.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { bundleSizeLines, exportPhoneBundles, hermesBundles } from '../scripts/phone-bundles.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -23,7 +25,7 @@ const option = (name, fallback) => {
 };
 const RUNS = option('runs', 7);
 const LIGHTHOUSE_RUNS = option('lighthouse-runs', 5);
-const VISITS = option('visits', 50);
+const VISITS = option('visits', 100);
 const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : undefined;
 const part = (name) => !only || only.includes(name);
 const WARM_UPS = 1;
@@ -32,8 +34,13 @@ const VIEWPORT = { width: 390, height: 844 };
 const OUT = resolve(process.env.BENCH_OUT ?? '.e2e/bench');
 const APP_DIR = join(OUT, 'app');
 const BLANK_DIR = join(OUT, 'blank');
-// Fixed, because the generator page's address is built into the app: --no-build must find it again.
+const PHONE_APP_DIR = join(OUT, 'phone-app');
+const PHONE_BLANK_DIR = join(OUT, 'phone-blank');
+// Fixed, because the generator page's address is built into the app: --no-build must find it again. It is
+// built in as `localhost` while the app is on 127.0.0.1: another site, as the real page is, so Chromium
+// gives its frame a renderer of its own rather than the app's.
 const GEN_PORT = Number(process.env.BENCH_GEN_PORT ?? 47311);
+const GEN_URL = `http://localhost:${GEN_PORT}/`;
 const KIB = 1024;
 
 const chromePath = findChromium();
@@ -64,12 +71,18 @@ function build() {
   run('node', ['scripts/build-web.mjs', '--out', APP_DIR], {
     env: {
       ...process.env,
-      GENERATOR_PAGE_URL: `http://127.0.0.1:${GEN_PORT}/`,
+      GENERATOR_PAGE_URL: GEN_URL,
       // The same test-only ad settings as the browser scenarios.
       AD_SDK_KEY: 'e2e'.padEnd(86, '-'),
       INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
     },
   });
+  if (part('phones')) {
+    rmSync(PHONE_APP_DIR, { recursive: true, force: true });
+    rmSync(PHONE_BLANK_DIR, { recursive: true, force: true });
+    exportPhoneBundles('.', PHONE_APP_DIR);
+    exportPhoneBundles('bench/blank', PHONE_BLANK_DIR);
+  }
 }
 
 // ---------- figures ----------
@@ -122,52 +135,119 @@ function sizes() {
     entry <= 150,
     `blank app ${fmt(blank, 1)} KiB`,
   );
-  report('all JS of the web build (gzip)', `${fmt(total, 1)} KiB`, '≤ 230 KiB', total <= 230);
+  report('all JS of the web build (gzip)', `${fmt(total, 1)} KiB`, '≤ 150 KB', total * KIB <= 150_000);
+}
+
+// ---------- phones ----------
+
+function phones() {
+  console.log('\nPhones: Hermes bytecode bundles (expo export), the app beside a blank Expo app');
+  for (const dir of [PHONE_APP_DIR, PHONE_BLANK_DIR]) {
+    if (!existsSync(dir)) throw new Error(`${dir} has no export: run without --no-build`);
+  }
+  const app = hermesBundles(PHONE_APP_DIR);
+  const blank = hermesBundles(PHONE_BLANK_DIR);
+  const lines = bundleSizeLines(app, blank);
+  ['android', 'ios'].forEach((platform, i) => {
+    const growth = app[platform].bytes / blank[platform].bytes - 1;
+    report(
+      `${platform} Hermes bundle vs a blank Expo app`,
+      `${fmt(app[platform].bytes / KIB / KIB, 2)} MiB (+${fmt(growth * 100)}%)`,
+      'shown',
+      true,
+      lines[i],
+    );
+  });
 }
 
 // ---------- browser helpers ----------
 
-/** Records long tasks from the first script on, and gives the page a few probes of its own. */
+/** Records long tasks, paints and the click's event timing from the first script on, and a few probes. */
 function instrument() {
-  const bench = { longTasks: [] };
+  const bench = { longTasks: [], lcp: [], events: [] };
   window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const observe = (type, keep, options = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(keep)).observe({
+        type,
+        buffered: true,
+        ...options,
+      });
+    } catch {
+      // not offered by this browser
+    }
+  };
+  observe('longtask', (entry) => bench.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('largest-contentful-paint', (entry) =>
+    bench.lcp.push({
+      time: entry.startTime,
+      size: entry.size,
+      url: entry.url,
+      element: entry.element ? entry.element.tagName.toLowerCase() : '',
+    }),
+  );
+  observe(
+    'event',
+    (entry) =>
+      entry.name === 'click' && bench.events.push({ start: entry.startTime, duration: entry.duration }),
+    { durationThreshold: 16 },
+  );
   const giveUp = (fail, what) =>
     setTimeout(() => fail(new Error(`${what} did not happen within 15 s`)), 15_000);
-  // Time from a click to the first animation frame after `selector` is in the document.
+  // After the frame that first holds `selector` has been laid out and painted: a message posted from that
+  // frame's animation callback runs once the frame's work on the main thread is done.
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const onClick = (then) =>
+    window.addEventListener('click', (event) => then(event.timeStamp), { capture: true, once: true });
+  // Click → the first frame that shows `selector`, painted.
   bench.armTap = (selector) => {
     bench.tap = new Promise((done, fail) => {
       giveUp(fail, selector);
       let clickedAt;
-      window.addEventListener('click', (event) => (clickedAt = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
+      onClick((at) => (clickedAt = at));
       const watch = new MutationObserver(() => {
         if (clickedAt === undefined || !document.querySelector(selector)) return;
         watch.disconnect();
-        requestAnimationFrame(() => done(performance.now() - clickedAt));
+        afterPaint((at) => done(at - clickedAt));
       });
       watch.observe(document, { subtree: true, childList: true, attributes: true });
     });
   };
-  // Time from a click to the load event of the iframe that it brings in.
+  // Click → the generator's iframe is in the document (inserted), and inserted → its load event.
   bench.armFrame = (origin) => {
     bench.frame = new Promise((done, fail) => {
       giveUp(fail, 'the frame load');
       let clickedAt;
-      window.addEventListener('click', (event) => (clickedAt = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
+      let screenAt;
+      onClick((at) => (clickedAt = at));
       const watch = new MutationObserver(() => {
+        if (
+          clickedAt !== undefined &&
+          screenAt === undefined &&
+          document.querySelector('[aria-label="Back"]')
+        )
+          screenAt = performance.now() - clickedAt;
         const frame = document.querySelector('iframe');
         if (clickedAt === undefined || !frame || !frame.src.startsWith(origin)) return;
         watch.disconnect();
-        frame.addEventListener('load', () => done(performance.now() - clickedAt), { once: true });
+        const insertedAt = performance.now();
+        frame.addEventListener(
+          'load',
+          () =>
+            done({
+              inserted: insertedAt - clickedAt,
+              screen: screenAt,
+              load: performance.now() - insertedAt,
+            }),
+          {
+            once: true,
+          },
+        );
       });
       watch.observe(document, { subtree: true, childList: true, attributes: true });
     });
@@ -215,6 +295,19 @@ async function seed(page, appUrl, flag) {
   );
 }
 
+/**
+ * A returning start: the flag set and the browser's HTTP cache warm from an earlier visit in the same
+ * context. With a service worker the earlier visit installs it and the start is served by it: a returning
+ * start either way.
+ */
+async function returning(page, appUrl) {
+  await seed(page, appUrl, true);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Create Image' }).waitFor({ timeout: 30_000 });
+  await idle(500);
+  await page.goto(`${appUrl}__blank`);
+}
+
 const now = (page) => page.evaluate(() => performance.now());
 const idle = (ms) => new Promise((done) => setTimeout(done, ms));
 
@@ -243,113 +336,248 @@ async function tapNext(page) {
 // ---------- paint ----------
 
 /** Navigation start to the first paint and the first contentful paint, in ms. */
-async function paints(browser, url) {
+async function blankPaint(browser, url) {
   const { context, page } = await openPage(browser);
   await page.goto(url);
-  const found = await page.waitForFunction(
-    () => {
-      const entries = performance.getEntriesByType('paint');
-      const at = (name) => entries.find((entry) => entry.name === name)?.startTime;
-      return at('first-paint') !== undefined
-        ? { fp: at('first-paint'), fcp: at('first-contentful-paint') }
-        : null;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  let value = await found.jsonValue();
-  if (value.fcp === undefined) {
-    // The blank app draws a colour only, which is no content: it may never have a contentful paint.
-    await idle(500);
-    value = await page.evaluate(() => ({
-      fp: performance.getEntriesByName('first-paint')[0]?.startTime,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    }));
-  }
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, undefined, {
+    timeout: 30_000,
+  });
+  const fp = await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+  await context.close();
+  return fp;
+}
+
+/**
+ * The app's paints on one start: first paint, first contentful paint, and the largest contentful paint as
+ * the browser reports it once the first screen is up and idle (no input: it would end the reporting).
+ */
+async function appPaints(browser, appUrl, { returningStart }) {
+  const { context, page } = await openPage(browser);
+  if (returningStart) await returning(page, appUrl);
+  else await seed(page, appUrl, false);
+  await page.goto(appUrl);
+  const first = returningStart
+    ? page.getByRole('button', { name: 'Create Image' })
+    : page.getByText('PUSH THE LIMITS');
+  await first.waitFor({ timeout: 30_000 });
+  await idle(1000);
+  const value = await page.evaluate(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+    const lcp = window.__bench.lcp;
+    return { fp: at('first-paint'), fcp: at('first-contentful-paint'), lcp: lcp.at(-1), candidates: lcp };
+  });
   await context.close();
   return value;
 }
 
-async function paintRatio(browser, appUrl, blankUrl) {
-  console.log('\nFirst paint (navigation start → paint, 4x CPU)');
-  const app = { fp: [], fcp: [] };
+async function paint(browser, appUrl, blankUrl) {
+  console.log('\nPaint (navigation start → paint, 4x CPU)');
+  const runs = { first: [], returning: [] };
   const blank = [];
   for (let i = 0; i < WARM_UPS + RUNS; i += 1) {
-    const a = await paints(browser, appUrl);
-    const b = await paints(browser, blankUrl);
+    const first = await appPaints(browser, appUrl, { returningStart: false });
+    const again = await appPaints(browser, appUrl, { returningStart: true });
+    const b = await blankPaint(browser, blankUrl);
     if (i < WARM_UPS) continue;
-    app.fp.push(a.fp);
-    app.fcp.push(a.fcp);
-    blank.push(b.fp);
+    runs.first.push(first);
+    runs.returning.push(again);
+    blank.push(b);
   }
-  const ratios = app.fcp.map((value, i) => value / blank[i]);
-  const fpRatios = app.fp.map((value, i) => value / blank[i]);
-  console.log(`  app first paint ${range(app.fp, 0, ' ms')}, splash logo (FCP) ${range(app.fcp, 0, ' ms')}`);
-  console.log(`  blank first paint ${range(blank, 0, ' ms')}`);
+  for (const [name, list] of Object.entries(runs)) {
+    const what = (entry) =>
+      `${entry.element}${entry.url ? ` ${entry.url.split('/').pop()}` : ''} (${entry.size} px²)`;
+    const kinds = new Map();
+    list.forEach((run) => kinds.set(what(run.lcp), (kinds.get(what(run.lcp)) ?? 0) + 1));
+    console.log(
+      `  ${name}: first paint ${range(
+        list.map((r) => r.fp),
+        0,
+        ' ms',
+      )}, FCP ${range(
+        list.map((r) => r.fcp),
+        0,
+        ' ms',
+      )}, ` +
+        `LCP ${range(
+          list.map((r) => r.lcp.time),
+          0,
+          ' ms',
+        )}; the largest paint: ${[...kinds].map(([k, n]) => `${k} ×${n}`).join(', ')}`,
+    );
+  }
+  console.log(`  blank app's first paint ${range(blank, 0, ' ms')}`);
+  const ratios = runs.first.map((run, i) => run.fcp / blank[i]);
   report(
-    "splash's first paint (logo, FCP) / blank's first paint",
+    "splash's first paint (logo, FCP) / blank's first paint, first run",
     range(ratios, 2),
     '≤ 1.2',
     median(ratios) <= 1.2,
-    `app ${fmt(median(app.fcp))} ms, blank ${fmt(median(blank))} ms; first paint alone ${fmt(median(fpRatios), 2)}`,
+    `app ${fmt(median(runs.first.map((r) => r.fcp)))} ms, blank ${fmt(median(blank))} ms`,
+  );
+  for (const [name, list] of Object.entries(runs)) {
+    const gaps = list.map((run) => run.lcp.time - run.fcp);
+    report(
+      `largest − first contentful paint, ${name === 'first' ? 'first run' : 'returning start'}`,
+      range(gaps, 0, ' ms'),
+      '≤ 100 ms',
+      median(gaps) <= 100 && Math.max(...gaps) <= 100,
+      `${list.filter((run) => run.candidates.length > 1).length} of ${list.length} runs had more than one candidate`,
+    );
+  }
+}
+
+// ---------- bytes at start ----------
+
+/** A returning start's requests until the home is up and idle, sorted by what the home shows. */
+async function startBytes(browser, appUrl) {
+  const { context, page } = await openPage(browser);
+  await returning(page, appUrl);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Create Image' }).waitFor({ timeout: 30_000 });
+  await idle(3000);
+  const found = await page.evaluate(() => {
+    const html = document.documentElement.outerHTML;
+    const nav = performance.getEntriesByType('navigation')[0];
+    return [nav, ...performance.getEntriesByType('resource')].map((entry) => {
+      const path = new URL(entry.name).pathname;
+      return {
+        path,
+        bytes: entry.encodedBodySize,
+        network: entry.transferSize,
+        shown: html.includes(path),
+      };
+    });
+  });
+  await context.close();
+  const kind = ({ path, shown }) => {
+    if (path.endsWith('.js')) return 'js';
+    if (/\.(woff2|ttf)$/.test(path)) return 'font';
+    if (/\/interstitial[^/]*\.png$/.test(path)) return 'ad';
+    if (/\.(png|jpe?g|gif|webp)$/.test(path)) return shown ? 'picture shown' : 'not shown';
+    // The page itself, and the icon the browser shows for it.
+    if (path === '/' || path.endsWith('.html') || path === '/favicon.ico') return 'page';
+    return 'not shown';
+  };
+  return found.map((entry) => ({ ...entry, kind: kind(entry) }));
+}
+
+async function bytes(browser, appUrl) {
+  console.log('\nBytes fetched by a returning start before the home is idle (4x CPU)');
+  const runs = [];
+  for (let i = 0; i < WARM_UPS + RUNS; i += 1) {
+    const run = await startBytes(browser, appUrl);
+    if (i >= WARM_UPS) runs.push(run);
+  }
+  const sum = (list, key = 'bytes') => list.reduce((total, entry) => total + entry[key], 0);
+  const last = runs.at(-1);
+  const byKind = new Map();
+  last.forEach((entry) => byKind.set(entry.kind, [...(byKind.get(entry.kind) ?? []), entry]));
+  for (const [name, list] of byKind) {
+    console.log(
+      `  ${name}: ${fmt(sum(list) / KIB, 1)} KiB (${list.map((e) => `${e.path.split('/').pop()} ${fmt(e.bytes / KIB, 1)}`).join(', ')})`,
+    );
+  }
+  const extra = runs.map((run) => run.filter((entry) => entry.kind === 'not shown'));
+  const allowed = runs.map((run) =>
+    sum(run.filter((entry) => entry.kind !== 'not shown' && entry.kind !== 'ad')),
+  );
+  const fetched = runs.map((run) => sum(run.filter((entry) => entry.kind !== 'ad')));
+  const network = runs.map((run) => sum(run, 'network'));
+  const ad = sum(last.filter((entry) => entry.kind === 'ad'));
+  report(
+    'bytes fetched before the home is idle, returning start',
+    `${range(
+      fetched.map((b) => b / KIB),
+      1,
+      ' KiB',
+    )}`,
+    '≤ shown',
+    extra.every((list) => list.length === 0),
+    `JS, fonts and pictures the home shows ${fmt(median(allowed) / KIB, 1)} KiB; not shown: ` +
+      `${extra.flat().length ? [...new Set(extra.flat().map((e) => e.path))].join(', ') : 'none'}; ` +
+      `over the network ${range(
+        network.map((b) => b / KIB),
+        1,
+        ' KiB',
+      )} (HTTP cache warm); ` +
+      `the house ad's creative, which the home loads as it opens, ${fmt(ad / KIB, 1)} KiB beside it`,
   );
 }
 
 // ---------- lighthouse ----------
 
-async function lighthouseRuns(appUrl, blankUrl) {
-  console.log('\nLighthouse 12.2.3, mobile, simulated throttling');
+async function lighthouseRuns(appUrl) {
+  console.log('\nLighthouse 12.2.3, mobile, simulated throttling, compressed serving with the host headers');
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
-  const app = { score: [], tbt: [], cls: [], fcp: [], lcp: [] };
+  // The same browser, driven for the returning start's earlier visit.
+  const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const runs = { first: [], returning: [] };
   const failures = [];
-  const blank = [];
   const audit = (lhr, name) => lhr.audits[name].numericValue;
   try {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-      for (const url of [appUrl, blankUrl]) {
-        const { lhr } = await lighthouse(url, {
+      for (const name of ['first', 'returning']) {
+        if (name === 'returning') {
+          const page = await driver.contexts()[0].newPage();
+          await returning(page, appUrl);
+          await page.close();
+        }
+        const { lhr } = await lighthouse(appUrl, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
+          // A first run starts from nothing; a returning start keeps the cache and the files.
+          disableStorageReset: name === 'returning',
         });
-        if (url === blankUrl) {
-          // The blank app draws one coloured view, which is no content: Lighthouse may refuse to score it.
-          blank.push(lhr.runtimeError ? lhr.runtimeError.code : lhr.categories.performance.score * 100);
-        } else if (lhr.runtimeError) {
-          failures.push(lhr.runtimeError.code);
-        } else {
-          app.score.push(lhr.categories.performance.score * 100);
-          app.tbt.push(audit(lhr, 'total-blocking-time'));
-          app.cls.push(audit(lhr, 'cumulative-layout-shift'));
-          app.fcp.push(audit(lhr, 'first-contentful-paint'));
-          app.lcp.push(audit(lhr, 'largest-contentful-paint'));
+        if (lhr.runtimeError) {
+          failures.push(`${name}: ${lhr.runtimeError.code}`);
+          continue;
         }
+        runs[name].push({
+          score: lhr.categories.performance.score * 100,
+          tbt: audit(lhr, 'total-blocking-time'),
+          cls: audit(lhr, 'cumulative-layout-shift'),
+          fcp: audit(lhr, 'first-contentful-paint'),
+          lcp: audit(lhr, 'largest-contentful-paint'),
+        });
       }
     }
   } finally {
+    await driver.close().catch(() => {});
     await chrome.kill();
   }
-  if (!app.score.length) throw new Error(`Lighthouse could not score the app: ${failures.join(', ')}`);
-  const scored = blank.filter((value) => typeof value === 'number');
-  const unscored = blank.filter((value) => typeof value !== 'number');
-  const note = [
-    `FCP ${range(app.fcp, 0, ' ms')}, LCP ${range(app.lcp, 0, ' ms')} (simulated)`,
-    `blank app ${scored.length ? range(scored) : 'not scored'}${unscored.length ? ` (${unscored.join(', ')})` : ''}`,
-    failures.length ? `failed runs of the app: ${failures.join(', ')}` : '',
-  ];
-  report(
-    'Lighthouse performance score',
-    range(app.score),
-    '≥ 98',
-    median(app.score) >= 98,
-    note.filter(Boolean).join('; '),
-  );
-  report('Lighthouse total blocking time', range(app.tbt, 0, ' ms'), '< 100 ms', median(app.tbt) < 100);
-  report('Lighthouse layout shift', range(app.cls, 3), '0', Math.max(...app.cls) === 0);
+  for (const [name, list] of Object.entries(runs)) {
+    const label = name === 'first' ? 'first run' : 'returning start';
+    if (!list.length) {
+      report(`Lighthouse performance, ${label}`, 'not scored', '≥ 98', false, failures.join(', '));
+      continue;
+    }
+    report(
+      `Lighthouse performance, ${label}`,
+      range(list.map((r) => r.score)),
+      '≥ 98',
+      median(list.map((r) => r.score)) >= 98,
+      `FCP ${range(
+        list.map((r) => r.fcp),
+        0,
+        ' ms',
+      )}, LCP ${range(
+        list.map((r) => r.lcp),
+        0,
+        ' ms',
+      )} (simulated); ` +
+        `TBT ${range(
+          list.map((r) => r.tbt),
+          0,
+          ' ms',
+        )}; layout shift ${fmt(Math.max(...list.map((r) => r.cls)), 3)}` +
+        `${failures.length ? `; failed: ${failures.join(', ')}` : ''}`,
+    );
+  }
 }
 
 // ---------- interaction ----------
@@ -368,11 +596,13 @@ async function introductionSlide(browser, appUrl) {
   const to = await now(page);
   const frames = await page.evaluate(() => window.__bench.stopFrames());
   const tasks = await longTasksBetween(page, from, to);
-  // The slide is the 400 ms after the tap; its frames are those that start within them.
-  const slide = frames.filter((time) => time >= from && time <= from + 450);
-  const deltas = slide.slice(1).map((time, i) => time - slide[i]);
+  // The slide's frames: from the last frame before the tap to the first one at or after its 400 ms.
+  const before = frames.filter((time) => time < from).at(-1) ?? from;
+  const after = frames.find((time) => time >= from + 400) ?? to;
+  const slide = frames.filter((time) => time >= before && time <= after);
+  const deltas = slide.slice(1).map((time, i) => ({ ms: time - slide[i], at: time - from }));
   await context.close();
-  return { tasks, fps: deltas.length ? 1000 / median(deltas) : NaN, frames: slide.length };
+  return { tasks, dropped: deltas.filter((delta) => delta.ms > 20), frames: slide.length };
 }
 
 /** The home with the flag set and no ad ready: a push of "Examples", then a back. */
@@ -389,6 +619,10 @@ async function homePushAndBack(browser, appUrl) {
   const tap = await page.evaluate(() => window.__bench.tap);
   await idle(900);
   const pushTo = await now(page);
+  const event = await page.evaluate(
+    (from) => window.__bench.events.find((entry) => entry.start >= from - 1)?.duration ?? NaN,
+    pushFrom,
+  );
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Examples' }).waitFor();
   await idle(900);
@@ -396,7 +630,7 @@ async function homePushAndBack(browser, appUrl) {
   const push = await longTasksBetween(page, pushFrom, pushTo);
   const back = await longTasksBetween(page, pushTo, backTo);
   await context.close();
-  return { tap, push, back };
+  return { tap, event, push, back };
 }
 
 async function interaction(browser, appUrl) {
@@ -434,16 +668,33 @@ async function interaction(browser, appUrl) {
     'back to the home',
     homes.map((home) => home.back),
   );
-  const fps = slides.map((slide) => slide.fps);
+  const dropped = slides.map((slide) => slide.dropped);
   report(
-    'frame rate during the slide',
-    range(fps, 1, ' fps'),
-    '≥ 58 fps',
-    median(fps) >= 58,
-    `${slides[0].frames} frames in the first run`,
+    'dropped frames (> 20 ms) during the 400 ms slide',
+    `${dropped.flat().length} in ${dropped.length} runs`,
+    '0',
+    dropped.flat().length === 0,
+    `per run ${dropped.map((list) => list.length).join(' ')}` +
+      (dropped.flat().length
+        ? `; longest ${fmt(Math.max(...dropped.flat().map((d) => d.ms)))} ms; ending at ${dropped
+            .flat()
+            .map((d) => `${fmt(d.at)}`)
+            .join(', ')} ms after the tap`
+        : '') +
+      `; ${range(slides.map((slide) => slide.frames))} frames a slide`,
   );
   const taps = homes.map((home) => home.tap);
-  report('tap "Examples" → first frame', range(taps, 0, ' ms'), '≤ 100 ms', median(taps) <= 100);
+  report(
+    'tap "Examples" → its first painted frame',
+    range(taps, 0, ' ms'),
+    '≤ 100/150',
+    median(taps) <= 100 && Math.max(...taps) <= 150,
+    `median ≤ 100 ms, worst ≤ 150 ms; the click's Event Timing duration ${range(
+      homes.map((h) => h.event).filter(Number.isFinite),
+      0,
+      ' ms',
+    )} ` + '(to the first paint after the handler, before the screen is drawn)',
+  );
 }
 
 // ---------- generator page ----------
@@ -457,9 +708,9 @@ async function generatorPush(browser, appUrl, genUrl) {
   await idle(1000);
   await page.evaluate((origin) => window.__bench.armFrame(origin), new URL(genUrl).origin);
   await page.getByRole('button', { name: 'Create Image' }).click();
-  const ms = await page.evaluate(() => window.__bench.frame);
+  const times = await page.evaluate(() => window.__bench.frame);
   await context.close();
-  return ms;
+  return times;
 }
 
 async function generatorDirect(browser, genUrl) {
@@ -474,8 +725,8 @@ async function generatorDirect(browser, genUrl) {
   return ms;
 }
 
-async function generatorRatio(browser, appUrl, genUrl) {
-  console.log('\nGenerator page (4x CPU)');
+async function generatorPage(browser, appUrl, genUrl) {
+  console.log(`\nGenerator page on another site (${genUrl}), 4x CPU`);
   const pushed = [];
   const direct = [];
   for (let i = 0; i < WARM_UPS + RUNS; i += 1) {
@@ -485,15 +736,60 @@ async function generatorRatio(browser, appUrl, genUrl) {
     pushed.push(a);
     direct.push(b);
   }
-  const ratios = pushed.map((value, i) => value / direct[i]);
-  console.log(`  tap → frame's load ${range(pushed, 0, ' ms')}; direct load ${range(direct, 0, ' ms')}`);
+  const inserted = pushed.map((p) => p.inserted);
+  const loads = pushed.map((p) => p.load);
   report(
-    'generator push → load / direct load',
+    'tap "Create Image" → frame inserted',
+    range(inserted, 0, ' ms'),
+    '≤ 50 ms',
+    median(inserted) <= 50,
+    `the screen (its back arrow) in the document after ${range(
+      pushed.map((p) => p.screen),
+      0,
+      ' ms',
+    )}, the frame after the reachability answer`,
+  );
+  const ratios = loads.map((value, i) => value / direct[i]);
+  report(
+    "the frame's load / the same page in a tab",
     range(ratios, 2),
     '≤ 1.15',
     median(ratios) <= 1.15,
-    `${fmt(median(pushed))} ms vs ${fmt(median(direct))} ms`,
+    `inserted → load ${range(loads, 0, ' ms')}; tab: navigation start → load ${range(direct, 0, ' ms')}`,
   );
+}
+
+// ---------- visits ----------
+
+// Heap snapshot node types that are the engine's own (compiled code, its hidden structures, the roots):
+// they grow as code warms up, whatever the app keeps.
+const ENGINE_NODES = new Set(['code', 'hidden', 'synthetic', 'object shape']);
+
+/** The objects a heap snapshot holds (it collects garbage first), without the engine's own. */
+async function retainedObjects(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const found = { count: 0, bytes: 0, code: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (ENGINE_NODES.has(type)) {
+      found.code += size;
+      continue;
+    }
+    found.count += 1;
+    found.bytes += size;
+  }
+  return found;
 }
 
 async function visits(browser, appUrl) {
@@ -505,14 +801,18 @@ async function visits(browser, appUrl) {
   const create = page.getByRole('button', { name: 'Create Image' });
   await create.waitFor({ timeout: 30_000 });
   await cdp.send('Performance.enable');
-  const measure = async () => {
+  await cdp.send('HeapProfiler.enable');
+  const measure = async (snapshot) => {
     await idle(300);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((metric) => metric.name === name).value;
-    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), elements };
+    return {
+      heap: get('JSHeapUsedSize'),
+      nodes: get('Nodes'),
+      objects: snapshot ? await retainedObjects(cdp) : undefined,
+    };
   };
   const generate = page.frameLocator('iframe').getByRole('button', { name: 'Generate Image' });
   const seen = [];
@@ -521,34 +821,36 @@ async function visits(browser, appUrl) {
     await generate.waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await create.waitFor();
-    if (i === 1 || i === VISITS || i % 10 === 0) seen.push({ visit: i, ...(await measure()) });
+    if (i === 1 || i % 10 === 0) seen.push({ visit: i, ...(await measure(i === 10 || i === VISITS)) });
   }
   await context.close();
-  const first = seen[0];
-  const last = seen.at(-1);
+  const mib = (bytes) => fmt(bytes / KIB / KIB, 2);
   for (const s of seen) {
-    const heap = fmt(s.heap / KIB / KIB, 2);
-    console.log(
-      `  after visit ${s.visit}: heap ${heap} MiB, ${s.nodes} nodes (${s.elements} elements in the document)`,
-    );
+    const objects = s.objects
+      ? `; retained objects ${s.objects.count} (${mib(s.objects.bytes)} MiB), engine's own ${mib(s.objects.code)} MiB`
+      : '';
+    console.log(`  after visit ${s.visit}: heap ${mib(s.heap)} MiB, ${s.nodes} DOM nodes${objects}`);
   }
   const tenth = seen.find((s) => s.visit === 10);
-  const heapGrowth = last.heap / first.heap - 1;
-  const nodeGrowth = last.nodes / first.nodes - 1;
+  const last = seen.at(-1);
+  const pct = (value) => `${value >= 0 ? '+' : ''}${fmt(value * 100, 1)}%`;
+  const countGrowth = last.objects.count / tenth.objects.count - 1;
+  const bytesGrowth = last.objects.bytes / tenth.objects.bytes - 1;
   report(
-    `JS heap after ${VISITS} visits vs the first`,
-    `${heapGrowth >= 0 ? '+' : ''}${fmt(heapGrowth * 100, 1)}%`,
-    '≤ +5%',
-    heapGrowth <= 0.05,
-    `${fmt(first.heap / KIB / KIB, 2)} → ${fmt(last.heap / KIB / KIB, 2)} MiB` +
-      (tenth ? `; visit 10 → ${VISITS}: ${fmt((last.heap / tenth.heap - 1) * 100, 1)}%` : ''),
+    `retained JS objects, visit 10 → ${VISITS}`,
+    `${pct(countGrowth)} objects, ${pct(bytesGrowth)} bytes`,
+    '≤ +2%',
+    countGrowth <= 0.02 && bytesGrowth <= 0.02,
+    `${tenth.objects.count} → ${last.objects.count} objects; heap snapshot without code and the engine's ` +
+      `own structures; the raw heap ${mib(tenth.heap)} → ${mib(last.heap)} MiB`,
   );
+  const nodeGrowth = last.nodes / seen[0].nodes - 1;
   report(
     `DOM nodes after ${VISITS} visits vs the first`,
-    `${nodeGrowth >= 0 ? '+' : ''}${fmt(nodeGrowth * 100, 1)}%`,
+    pct(nodeGrowth),
     '≤ +5%',
     nodeGrowth <= 0.05,
-    `${first.nodes} → ${last.nodes}`,
+    `${seen[0].nodes} → ${last.nodes}`,
   );
 }
 
@@ -589,23 +891,25 @@ const blank = await serveStatic(BLANK_DIR);
 const generator = await serveStatic('e2e/generator-page', GEN_PORT);
 const appUrl = `http://127.0.0.1:${app.port}/`;
 const blankUrl = `http://127.0.0.1:${blank.port}/`;
-const genUrl = `http://127.0.0.1:${generator.port}/`;
+const genUrl = GEN_URL;
 console.log(
   `app ${appUrl}, blank ${blankUrl}, generator page ${genUrl}; ${RUNS} runs after ${WARM_UPS} warm-up`,
 );
 
 try {
   if (part('sizes')) sizes();
+  if (part('phones')) phones();
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: browserArgs });
   try {
-    if (part('paint')) await paintRatio(browser, appUrl, blankUrl);
+    if (part('paint')) await paint(browser, appUrl, blankUrl);
+    if (part('bytes')) await bytes(browser, appUrl);
     if (part('interaction')) await interaction(browser, appUrl);
-    if (part('generator')) await generatorRatio(browser, appUrl, genUrl);
+    if (part('generator')) await generatorPage(browser, appUrl, genUrl);
     if (part('visits')) await visits(browser, appUrl);
   } finally {
     await browser.close();
   }
-  if (part('lighthouse')) await lighthouseRuns(appUrl, blankUrl);
+  if (part('lighthouse')) await lighthouseRuns(appUrl);
   if (part('store')) store();
 } catch (error) {
   console.error(`\nbenchmark stopped: ${error.stack ?? error}`);

@@ -6,8 +6,8 @@ import { expect, test } from './fixtures';
 const KIB = 1024;
 /** What the browser must load before the splash can paint, gzip. */
 const ENTRY_BUDGET_KIB = 150;
-/** All JavaScript of the build, gzip, whether loaded at start or later. */
-const TOTAL_BUDGET_KIB = 230;
+/** All JavaScript of the build, gzip, whether loaded at start or later: 150 KB. */
+const TOTAL_BUDGET_KIB = 146;
 
 const scriptPaths = (text: string) =>
   [...text.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)].map(([path]) => path);

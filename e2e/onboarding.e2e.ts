@@ -240,6 +240,54 @@ test('a slide follows the ease-in curve frame by frame', async ({ page }) => {
   await expectOnPage(page, 1);
 });
 
+test.describe('with the system set to reduce motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('"Next" lands on the next page with no frame in between, and the last "Next" still opens the home', async ({
+    page,
+  }) => {
+    await openIntroduction(page);
+    // Every animation frame, note where the first page is while it is on screen.
+    await page.evaluate((title) => {
+      const seen: number[] = [];
+      (window as unknown as { seen: number[] }).seen = seen;
+      const sample = () => {
+        const node = Array.from(document.querySelectorAll('div')).find(
+          (element) => element.textContent === title,
+        );
+        if (node) {
+          const box = node.getBoundingClientRect();
+          seen.push((window.innerWidth / 2 - (box.left + box.width / 2)) / window.innerWidth);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, titles[0]!);
+
+    for (const index of [1, 2]) {
+      await tapNext(page);
+      // No clock time has passed: the page is there in the tap itself.
+      await expectOnPage(page, index);
+      await page.clock.runFor(450);
+      await expectOnPage(page, index);
+    }
+    const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+    expect(seen.length).toBeGreaterThan(40);
+    const between = seen.filter((at) => Math.abs(at - Math.round(at)) > 0.001);
+    expect(between).toEqual([]);
+    expect(new Set(seen.map((at) => Math.round(at)))).toEqual(new Set([1, 2]));
+
+    await tapNext(page);
+    await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return readFile(page, DATA_FILE);
+      })
+      .toBe('{"isUseLoggedIn":true}');
+  });
+});
+
 test('a slide on the real clock has no long task over 50 ms', { tag: '@timing' }, async ({ page }) => {
   await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
   await page.goto('/');

@@ -42,9 +42,10 @@ const splashLogo = readdirSync(pictures).find((name) => /^splash\.[0-9a-f]+\.gif
 const preload = splashLogo
   ? `\n    <link rel="preload" as="image" href="/assets/assets/${splashLogo}" fetchpriority="high" />`
   : '';
-// The splash's look in plain HTML, painted before any script has run; the app draws the same on mounting.
+// The splash's look in plain HTML, painted before any script has run. It lies beside the app's root (React
+// empties the root when it mounts) and above it, until the first screen after the splash takes its place.
 const splashLook =
-  `<div style="position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100%,${palette.webColumnWidth}px);` +
+  `<div id="splash" style="position:fixed;z-index:1;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100%,${palette.webColumnWidth}px);` +
   'display:flex;align-items:center;justify-content:center;' +
   `background:linear-gradient(${gradient('five')})">` +
   (splashLogo
@@ -60,7 +61,7 @@ writeFileSync(
       '<meta charset="utf-8" />',
       `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}\n    <style>html, body { background: ${colours.black}; }</style>`,
     )
-    .replace('<div id="root"></div>', `<div id="root">${splashLook}</div>`),
+    .replace('<div id="root"></div>', `${splashLook}<div id="root"></div>`),
 );
 const { maps, shell } = await finishWebBuild(out, {
   frameOrigin,

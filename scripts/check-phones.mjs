@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { runStoreOnHermes } from './hermes-store.mjs';
+import { bundleSizeLines, exportPhoneBundles, hermesBundles } from './phone-bundles.mjs';
 
 const root = resolve('.');
 const work = mkdtempSync(join(tmpdir(), 'pixmuse-prebuild-'));
@@ -25,6 +26,13 @@ const expect = (what, ok) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
+
+/** Prints the Hermes bundles' sizes beside a blank Expo app's, built from bench/blank with the same packages. */
+function reportBundleSizes(app, folder) {
+  const blankOut = join(folder, 'blank-phone-bundles');
+  exportPhoneBundles(join(folder, 'bench/blank'), blankOut);
+  for (const line of bundleSizeLines(app, hermesBundles(blankOut))) console.log(`size ${line}`);
+}
 
 try {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
@@ -124,20 +132,15 @@ try {
       ),
     ).dependencies;
   // The phones' JavaScript: Metro resolves every native twin and Hermes compiles the result.
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'phone-bundles'],
-    {
-      cwd: work,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
+  exportPhoneBundles(work, join(work, 'phone-bundles'));
+  const bundles = hermesBundles(join(work, 'phone-bundles'));
   for (const platform of ['android', 'ios']) {
-    const folder = join(work, 'phone-bundles/_expo/static/js', platform);
-    const bundles = readdirSync(folder).filter((file) => file.endsWith('.hbc'));
-    expect(`${platform}: the app's JavaScript bundles and compiles to Hermes bytecode`, bundles.length === 1);
+    expect(
+      `${platform}: the app's JavaScript bundles and compiles to Hermes bytecode`,
+      bundles[platform].files.length === 1,
+    );
   }
+  reportBundleSizes(bundles, work);
 
   const android = linked('android');
   const ios = linked('ios');

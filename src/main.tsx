@@ -4,7 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
-import { AppFrame, loadTypefaces, lockPortrait, setStatusBarColour, StatusBarBackdrop } from './platform/ui';
+import {
+  AppFrame,
+  afterSplashPaint,
+  loadTypefaces,
+  lockPortrait,
+  setStatusBarColour,
+  StatusBarBackdrop,
+} from './platform/ui';
 import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import { onNetworkBack } from './platform/web_page/network_return';
 import { palette } from './look';
@@ -63,7 +70,7 @@ export const startupSteps: StartupSteps = {
 };
 
 // Everything but the splash loads after the splash has painted.
-const loadStack = () => import('./stack');
+const loadStack = () => afterSplashPaint().then(() => import('./stack'));
 
 const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 

@@ -14,7 +14,7 @@ import { WebViewScreen } from './webview_screen';
 // What a screen reader on a phone reaches on each screen: every element with a role or a label, in
 // order, and nothing of what is hidden (the introduction's pages out of view).
 
-jest.mock('../platform/ui/motion', () => ({ nativeDriver: false }));
+jest.mock('../platform/ui/native_driver', () => ({ nativeDriver: false }));
 jest.mock('../platform/ads', () => jest.requireActual<FakeAds>('../test/fake_ads').fakeAdsModule());
 jest.mock('../get_storage_service/get_storage_service', () => ({
   GetStorageService: { setUserLoggedIn: jest.fn(), getUserLoggedIn: jest.fn(() => null) },

@@ -6,7 +6,7 @@ import { ScreenStack } from '../platform/navigation/screen_stack';
 import { OnBoardingScreen, OnBoardingState } from './on_boarding_screen';
 
 // Jest has no UI thread to run native-driven slides on: drive them in JS, frame by frame.
-jest.mock('../platform/ui/motion', () => ({ nativeDriver: false }));
+jest.mock('../platform/ui/native_driver', () => ({ nativeDriver: false }));
 jest.mock('../get_storage_service/get_storage_service', () => ({
   GetStorageService: { setUserLoggedIn: jest.fn(), getUserLoggedIn: jest.fn(() => null) },
 }));
@@ -34,7 +34,7 @@ function run(state: OnBoardingState, ops: readonly Op[]): void {
   for (const op of ops) {
     if ('tap' in op) state.next();
     else if ('wait' in op) jest.advanceTimersByTime(op.wait);
-    else state.pageController.position.setValue(op.hold);
+    else state.pageController.track.jumpTo(op.hold);
   }
 }
 

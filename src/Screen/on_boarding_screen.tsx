@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
@@ -8,7 +8,7 @@ import { holdsFocus, moveFocus, Picture, useScreenSize } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 /** Every slide between pages: 400 ms along the ease-in curve. */
-export const SLIDE: PageAnimation = { duration: 400, easing: Easing.bezier(0.42, 0, 1, 1) };
+export const SLIDE: PageAnimation = { duration: 400, curve: [0.42, 0, 1, 1] };
 
 // Metro packages only pictures it can see required by a literal path.
 const pictures: Record<OnBoardingState['pageImages'][number], number> = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, Label, logo, palette } from '../look';
-import { Picture } from '../platform/ui';
+import { SplashLogo } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -22,9 +22,8 @@ export function SplashLook({ labelled = true }: { labelled?: boolean }) {
     <View role={labelled ? 'main' : undefined} style={styles.fill}>
       <GradientBackground variant="five" style={styles.fill}>
         <View role={labelled ? 'heading' : undefined} style={styles.whole}>
-          <Picture
+          <SplashLogo
             source={logo}
-            fit="scale-down"
             style={styles.whole}
             accessibilityLabel={labelled ? 'Pixmuse' : undefined}
           />

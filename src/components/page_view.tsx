@@ -1,25 +1,29 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type EasingFunction } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { nativeDriver, OffScreenView } from '../platform/ui';
+import {
+  createTrack,
+  OffScreenView,
+  prefersReducedMotion,
+  TrackRow,
+  type Glide,
+  type Track,
+} from '../platform/ui';
 
 /** The whole page nearest to a fractional position; exactly half-way counts as the later page. */
 export function nearestPage(position: number): number {
   return Math.floor(position + 0.5);
 }
 
-export interface PageAnimation {
-  duration: number;
-  easing: EasingFunction;
-}
+export type PageAnimation = Glide;
 
 /**
  * Drives a horizontal page view: one page per view width, a fractional position, and a report each time
  * the nearest whole page changes. It outlives the view, so a rebuilt view keeps its page.
  */
 export class PageController {
-  /** Position in pages, animated; the view's offset follows it without re-rendering. */
-  readonly position: Animated.Value;
+  /** Position in pages; the view's offset follows it without re-rendering. */
+  readonly track: Track;
   readonly pageCount: number;
   private latest: number;
   private reported: number;
@@ -30,7 +34,9 @@ export class PageController {
     this.latest = initialPage;
     // The initial page is not reported: only changes are.
     this.reported = initialPage;
-    this.position = new Animated.Value(initialPage);
+    this.track = createTrack(initialPage);
+    // Asked ahead, so that the setting is known by the first tap.
+    prefersReducedMotion();
   }
 
   /** The current position as a fractional page number. */
@@ -40,33 +46,29 @@ export class PageController {
 
   /**
    * Follows the position and calls `onPageChanged` with the nearest page whenever it changes, until the
-   * returned function is called. A native-driven value sends frames to JS only while listened to.
+   * returned function is called.
    */
   listen(onPageChanged: (page: number) => void): () => void {
     this.onPageChanged = onPageChanged;
-    const subscription = this.position.addListener(({ value }) => this.follow(value));
+    const stopListening = this.track.listen((value) => this.follow(value));
     return () => {
-      this.position.removeListener(subscription);
+      stopListening();
       if (this.onPageChanged === onPageChanged) this.onPageChanged = undefined;
     };
   }
 
-  /** Slides from wherever the view is to `index`; a page beyond either end means the end page. */
-  animateToPage(index: number, { duration, easing }: PageAnimation): void {
+  /**
+   * Slides from wherever the view is to `index`; a page beyond either end means the end page. With the
+   * system's reduced motion the view moves there at once, and the page is reported in the same call.
+   */
+  animateToPage(index: number, animation: PageAnimation): void {
     const target = Math.min(Math.max(index, 0), this.pageCount - 1);
-    Animated.timing(this.position, {
-      toValue: target,
-      duration,
-      easing,
-      useNativeDriver: nativeDriver,
-    }).start(({ finished }) => {
-      // Native frames reach JS late and rounded; at rest the position is the target exactly.
-      if (finished) this.follow(target);
-    });
+    if (prefersReducedMotion()) this.track.jumpTo(target);
+    else this.track.glideTo(target, animation, () => {});
   }
 
   stop(): void {
-    this.position.stopAnimation();
+    this.track.stop();
   }
 
   private follow(value: number): void {
@@ -90,18 +92,19 @@ interface PageViewProps {
 
 /** Pages side by side in a clipped window; only the controller moves them (drags are ignored). */
 export const PageView = memo(function PageView({ controller, width, height, current, pages }: PageViewProps) {
-  const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
   return (
     <View style={[styles.window, { width, height }]}>
-      <Animated.View
-        style={[styles.row, { width: width * pages.length, height, transform: [{ translateX }] }]}
+      <TrackRow
+        track={controller.track}
+        step={width}
+        style={[styles.row, { width: width * pages.length, height }]}
       >
         {pages.map((content, index) => (
           <OffScreenView key={index} offScreen={index !== current} style={{ width, height }}>
             {content}
           </OffScreenView>
         ))}
-      </Animated.View>
+      </TrackRow>
     </View>
   );
 });

@@ -6,6 +6,7 @@ import type { AppStackProps } from './stack_navigator.types';
 import { useFocusFollowsStack } from './focus_follows_stack';
 import { Focused } from './screen_focus';
 import { followStackDepth, installSystemBack } from './system_back';
+import { Rehearsal } from '../ui';
 
 // The browser's stack is a small one of our own: the app needs only a list of routes, each screen mounted
 // once and shown while on top (React Navigation's web stack draws no transition either). It keeps a push
@@ -89,7 +90,7 @@ let warmedUp = false;
 /**
  * Draws `screens` once in the app's life, hidden, while the browser is idle on the home, and lets them go:
  * their code is compiled and their styles are in the page, so that the first push of each draws its first
- * frame sooner and in shorter tasks.
+ * frame sooner and in shorter tasks. Their pictures are left out: nothing is fetched that is not shown.
  */
 function WarmUp({ screens }: { screens: ComponentType[] }) {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>(warmedUp ? 'done' : 'waiting');
@@ -102,9 +103,11 @@ function WarmUp({ screens }: { screens: ComponentType[] }) {
   return (
     <View style={styles.hidden} aria-hidden>
       <Focused.Provider value={false}>
-        {screens.map((Screen, index) => (
-          <Screen key={index} />
-        ))}
+        <Rehearsal.Provider value>
+          {screens.map((Screen, index) => (
+            <Screen key={index} />
+          ))}
+        </Rehearsal.Provider>
       </Focused.Provider>
     </View>
   );

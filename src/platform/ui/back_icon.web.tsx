@@ -1,31 +1,24 @@
-import { Text } from 'react-native';
-
-import { assetUrl } from './asset_url';
 import type { BackIconName, BackIconProps } from './back_icon.types';
 
-// The glyphs the app needs from the MaterialIcons font, without the icon set's whole glyph map.
-const glyphs: Record<BackIconName, string> = {
-  'arrow-back-ios': String.fromCodePoint(0xe5e0),
-  'arrow-back': String.fromCodePoint(0xe5c4),
+// The two glyphs' outlines from the MaterialIcons font (512 units to the em, baseline at the bottom of the
+// em, y turned downwards), drawn as inline SVG: the same arrow in the same box as the font drew it, without
+// fetching a 125 KiB font at the first tap.
+const outlines: Record<BackIconName, string> = {
+  'arrow-back-ios': 'M249 83L76 256L249 429L211 467L0 256L211 45Z',
+  'arrow-back': 'M427 235V277H167L286 397L256 427L85 256L256 85L286 115L167 235Z',
 };
-const FAMILY = 'MaterialIcons';
-
-let registered = false;
-
-function registerFont(): void {
-  if (registered) return;
-  registered = true;
-  const file = require('../../../assets/fonts/MaterialIcons.woff2');
-  const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:'${FAMILY}';src:url('${assetUrl(file)}') format('woff2');font-display:block}`;
-  document.head.appendChild(style);
-}
 
 export function BackIcon({ name, size, color }: BackIconProps) {
-  registerFont();
   return (
-    <Text selectable={false} style={{ fontFamily: FAMILY, fontSize: size, lineHeight: size, color }}>
-      {glyphs[name]}
-    </Text>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 512 512"
+      aria-hidden
+      focusable={false}
+      style={{ display: 'block', flexShrink: 0 }}
+    >
+      <path d={outlines[name]} fill={color} />
+    </svg>
   );
 }

@@ -1,4 +1,7 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { useContext } from 'react';
+import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Rehearsal } from './rehearsal';
 
 import type { PictureFit, PictureProps } from './picture.types';
 
@@ -11,6 +14,8 @@ const resizeModes: Record<PictureFit, 'cover' | 'stretch' | 'center'> = {
 };
 
 export function Picture({ source, fit, style, accessibilityLabel }: PictureProps) {
+  // react-native-web's Image fetches its file even when hidden.
+  if (useContext(Rehearsal)) return <View style={style as StyleProp<ViewStyle>} />;
   return (
     <Image
       source={source}

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { assetUrl, type WebAsset } from './asset_url';
+import { afterSplashPaint } from './splash_logo';
 
 // On the web one family carries both weights, as two @font-face rules under the same name.
 export const FONT_FAMILY = 'Poppins-Regular';
@@ -16,7 +17,10 @@ export function typeface(weight: 400 | 700): TextStyle {
 
 let loaded = false;
 
-/** Registers the faces once and fetches them while the splash (which has no text) is up. */
+/**
+ * Registers the faces once and fetches them while the splash (which has no text) is up, after its logo has
+ * been painted: the logo is the page's largest paint, and the fonts would compete with it.
+ */
 export function loadTypefaces(): void {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
@@ -29,5 +33,7 @@ export function loadTypefaces(): void {
     face(require('../../../assets/fonts/Poppins-Bold.woff2'), 700);
   document.head.appendChild(style);
   // Ready before the first text is drawn, so no text is drawn twice or moves when its face arrives.
-  for (const weight of [400, 700]) document.fonts?.load(`${weight} 16px '${FONT_FAMILY}'`).catch(() => {});
+  void afterSplashPaint().then(() => {
+    for (const weight of [400, 700]) document.fonts?.load(`${weight} 16px '${FONT_FAMILY}'`).catch(() => {});
+  });
 }

@@ -8,5 +8,6 @@ export function framedByAnotherPage(): boolean {
 
 /** The framed copy shows nothing at all, not even the splash's look. */
 export function leaveFramedPageBlank(): void {
+  document.getElementById('splash')?.remove();
   document.getElementById('root')?.replaceChildren();
 }
