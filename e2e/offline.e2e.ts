@@ -199,11 +199,19 @@ test.describe('the stack chunk over a bad network', () => {
     return state;
   }
 
-  async function openOnFakeClock(page: Page) {
+  /** Opens on the paused clock and steps it (a frame at a time) until the chunk's first try has been made. */
+  async function openOnFakeClock(page: Page, chunk: { tries: number }) {
     await seedFiles(page, flagSet);
     await pauseClock(page);
     await page.goto('/');
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
+    // The chunk is asked for two frames after the splash's logo is painted, and frames need the clock.
+    await expect
+      .poll(async () => {
+        if (chunk.tries === 0) await page.clock.runFor(16);
+        return chunk.tries;
+      })
+      .toBe(1);
   }
 
   test('a chunk that fails while the splash shows is tried again after a short wait, and the home follows', async ({
@@ -211,8 +219,7 @@ test.describe('the stack chunk over a bad network', () => {
     context,
   }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page);
-    await expect.poll(() => chunk.tries).toBe(1);
+    await openOnFakeClock(page, chunk);
     await page.clock.runFor(2100);
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
     await expect.poll(() => chunk.tries).toBe(2);
@@ -226,7 +233,7 @@ test.describe('the stack chunk over a bad network', () => {
 
   test("the browser's online event tries again at once", async ({ page, context }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page);
+    await openOnFakeClock(page, chunk);
     await page.clock.runFor(2100);
     await expect.poll(() => chunk.tries).toBe(2);
     chunk.failing = false;
@@ -241,7 +248,7 @@ test.describe('the stack chunk over a bad network', () => {
     context,
   }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page);
+    await openOnFakeClock(page, chunk);
     for (const [at, tries] of [
       [1000, 2],
       [2000, 3],

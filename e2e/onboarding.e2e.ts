@@ -252,7 +252,7 @@ test.describe('with the system set to reduce motion', () => {
       const seen: number[] = [];
       (window as unknown as { seen: number[] }).seen = seen;
       const sample = () => {
-        const node = Array.from(document.querySelectorAll('div')).find(
+        const node = Array.from(document.querySelectorAll('h1')).find(
           (element) => element.textContent === title,
         );
         if (node) {
