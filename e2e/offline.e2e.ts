@@ -171,6 +171,30 @@ test('a new version deployed in place takes over at the next start; a session op
     await snap(open, 'update-open-session');
     await open.close();
 
+    // With no page of the old version left, the waiting worker takes over; the next start comes after that.
+    await expect
+      .poll(
+        async () => {
+          for (const worker of context.serviceWorkers()) {
+            const settled = await worker
+              .evaluate(() => {
+                // A service worker's global scope; the DOM typings know only windows.
+                const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+                return (
+                  !registration.waiting &&
+                  !registration.installing &&
+                  registration.active?.state === 'activated'
+                );
+              })
+              .catch(() => false);
+            if (settled) return true;
+          }
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+
     // The next start.
     const later = await context.newPage();
     await later.goto(origin);
