@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { launchOptions } from './e2e/launch_options';
+
 // Run through `npm run test:e2e`, which builds the app, serves it and finds the system's Chromium.
 export default defineConfig({
   testDir: 'e2e',
@@ -13,15 +15,7 @@ export default defineConfig({
   use: {
     baseURL: process.env.E2E_APP_URL,
     viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: process.env.CHROME_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions,
     permissions: ['clipboard-read', 'clipboard-write'],
   },
   projects: [

@@ -1,5 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 
+import { launchOptions } from './launch_options';
 import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, seedFiles, snap, test } from './fixtures';
 
 // A person's Chromium: Playwright turns the popup blocker and the IPC flood protection off by default.
@@ -8,13 +9,7 @@ import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, seedFiles, snap
 test.use({
   serviceWorkers: 'block',
   launchOptions: {
-    executablePath: process.env.CHROME_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    ...launchOptions,
     ignoreDefaultArgs: ['--disable-popup-blocking', '--disable-ipc-flooding-protection'],
   },
 });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeAds } from '../test/fake_ads';
+import type { FakeSystemBack } from '../test/fake_system_back';
 import { renderHome } from '../test/home';
 import { ExampleScreen } from './example_screen';
 import { HowToUseScreen } from './how_use_screen';
@@ -19,17 +20,9 @@ jest.mock('../platform/ads', () => jest.requireActual<FakeAds>('../test/fake_ads
 jest.mock('../get_storage_service/get_storage_service', () => ({
   GetStorageService: { setUserLoggedIn: jest.fn(), getUserLoggedIn: jest.fn(() => null) },
 }));
-jest.mock('../platform/navigation/system_back', () => {
-  const interceptors: (() => void)[] = [];
-  return {
-    interceptors,
-    interceptSystemBack: (onBack: () => void) => {
-      interceptors.push(onBack);
-      return () => interceptors.splice(interceptors.lastIndexOf(onBack), 1);
-    },
-    leaveApp: jest.fn(),
-  };
-});
+jest.mock('../platform/navigation/system_back', () =>
+  jest.requireActual<FakeSystemBack>('../test/fake_system_back').fakeSystemBackModule(),
+);
 const mockNet = { connected: true };
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,

@@ -7,23 +7,16 @@ import { ScreenStack } from '../platform/navigation';
 import AppStack from '../platform/navigation/stack_navigator';
 import { leaveApp } from '../platform/navigation/system_back';
 import type { FakeAds } from '../test/fake_ads';
+import type { FakeSystemBack } from '../test/fake_system_back';
 import { homeAmongStandIns, renderHome } from '../test/home';
 import { HomeState, HomeScreen, READINESS_WAIT_MS } from './home_screen';
 
 jest.mock('../platform/ads', () => jest.requireActual<FakeAds>('../test/fake_ads').fakeAdsModule());
 
 // The system back at our own boundary: the newest interceptor answers, otherwise the stack pops.
-jest.mock('../platform/navigation/system_back', () => {
-  const interceptors: (() => void)[] = [];
-  return {
-    interceptors,
-    interceptSystemBack: (onBack: () => void) => {
-      interceptors.push(onBack);
-      return () => interceptors.splice(interceptors.lastIndexOf(onBack), 1);
-    },
-    leaveApp: jest.fn(),
-  };
-});
+jest.mock('../platform/navigation/system_back', () =>
+  jest.requireActual<FakeSystemBack>('../test/fake_system_back').fakeSystemBackModule(),
+);
 
 const interceptors: (() => void)[] = jest.requireMock('../platform/navigation/system_back').interceptors;
 
