@@ -48,6 +48,34 @@ async function position(page: Page): Promise<number> {
   return (width / 2 - (box.x + box.width / 2)) / width;
 }
 
+/**
+ * From now on, every animation frame notes where the view stands, in pages, while page `index`'s title is in
+ * the document; the returned call reads the notes.
+ */
+async function recordPositions(page: Page, index: number): Promise<() => Promise<number[]>> {
+  await page.evaluate(
+    ({ title, index }) => {
+      const seen: number[] = [];
+      (window as unknown as { seen: number[] }).seen = seen;
+      let node: Element | undefined;
+      const sample = () => {
+        // The title is the page's heading.
+        if (!node?.isConnected) {
+          node = Array.from(document.querySelectorAll('h1')).find((element) => element.textContent === title);
+        }
+        if (node?.isConnected) {
+          const box = node.getBoundingClientRect();
+          seen.push(index - (box.left + box.width / 2 - window.innerWidth / 2) / window.innerWidth);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { title: titles[index]!, index },
+  );
+  return () => page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+}
+
 /** Taps the "Next" that is most in view, at the middle of its visible part, as a finger would. */
 async function tapNext(page: Page): Promise<void> {
   const width = page.viewportSize()!.width;
@@ -189,23 +217,7 @@ test('on page 2 no frame shows the view past the last page, up to the home takin
 }) => {
   await openIntroduction(page);
   // Every animation frame, note where the last page is while it is still on screen.
-  await page.evaluate((title) => {
-    const seen: number[] = [];
-    (window as unknown as { seen: number[] }).seen = seen;
-    let node: Element | undefined;
-    const sample = () => {
-      if (!node?.isConnected) {
-        // The title is the page's heading.
-        node = Array.from(document.querySelectorAll('h1')).find((element) => element.textContent === title);
-      }
-      if (node?.isConnected) {
-        const box = node.getBoundingClientRect();
-        seen.push(2 - (box.left + box.width / 2 - window.innerWidth / 2) / window.innerWidth);
-      }
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  }, titles[2]!);
+  const positions = await recordPositions(page, 2);
 
   for (let tap = 0; tap < 2; tap += 1) {
     await tapNext(page);
@@ -216,7 +228,7 @@ test('on page 2 no frame shows the view past the last page, up to the home takin
   await page.clock.runFor(450);
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
 
-  const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+  const seen = await positions();
   expect(seen.length).toBeGreaterThan(40);
   expect(Math.max(...seen)).toBeCloseTo(2, 3);
 });
@@ -248,21 +260,7 @@ test.describe('with the system set to reduce motion', () => {
   }) => {
     await openIntroduction(page);
     // Every animation frame, note where the first page is while it is on screen.
-    await page.evaluate((title) => {
-      const seen: number[] = [];
-      (window as unknown as { seen: number[] }).seen = seen;
-      const sample = () => {
-        const node = Array.from(document.querySelectorAll('h1')).find(
-          (element) => element.textContent === title,
-        );
-        if (node) {
-          const box = node.getBoundingClientRect();
-          seen.push((window.innerWidth / 2 - (box.left + box.width / 2)) / window.innerWidth);
-        }
-        requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    }, titles[0]!);
+    const positions = await recordPositions(page, 0);
 
     for (const index of [1, 2]) {
       await tapNext(page);
@@ -271,7 +269,7 @@ test.describe('with the system set to reduce motion', () => {
       await page.clock.runFor(450);
       await expectOnPage(page, index);
     }
-    const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+    const seen = await positions();
     expect(seen.length).toBeGreaterThan(40);
     const between = seen.filter((at) => Math.abs(at - Math.round(at)) > 0.001);
     expect(between).toEqual([]);
