@@ -15,6 +15,7 @@ test.use({
 });
 
 const ADVICE = 'Please Click on Generate Image Again if show Error';
+const STOPPED = 'The image page stopped working.';
 const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 // The app's origin on another site than the generator page (127.0.0.1): the same server, named localhost.
@@ -53,6 +54,17 @@ async function listenForAttack(page: Page) {
 /** Waits until the attack page has told the app's window that its attack is under way. */
 async function attackStarted(page: Page, attack: string) {
   await expect.poll(() => page.evaluate(() => (window as Noted).attack), { timeout: 15_000 }).toBe(attack);
+}
+
+const SAYS: Record<string, string> = { flood: 'flooding', cpu: 'looping' };
+
+/**
+ * Waits until an attack is under way. The frame bomb's word to the app comes only after its frames (from
+ * another site, after the app has dropped it: never), so its frames are counted by the browser instead.
+ */
+async function attackUnderWay(page: Page, attack: string) {
+  if (attack !== 'frames') return attackStarted(page, SAYS[attack]!);
+  await expect.poll(() => page.frames().length, { timeout: 15_000 }).toBeGreaterThan(20);
 }
 
 /** The bar's back control, pressed: the home must be back within a second of the press. */
@@ -147,27 +159,22 @@ test.describe("a hostile page in a person's browser", () => {
 
   // Measured in Chromium 156 with the person's settings above. A frame of the same site as the app
   // (127.0.0.1 on another port) shares the app's renderer and its thread: a busy frame freezes the app; on
-  // another site it has a process of its own. Two attacks get through anyway: messages from another site
-  // arrive as IPC and are dispatched on the app's thread, and every frame of another site adds a proxy to
-  // the app's renderer. The rows marked false are known failures (test.fail: red if they start to hold).
-  for (const [attack, what, says, holdsSameSite, holdsOtherSite, why] of [
-    [
-      'flood',
-      'messages without end',
-      'flooding',
-      true,
-      false,
-      "another site's messages swamp the app's thread",
-    ],
+  // another site it has a process of its own. Two attacks reach the app's thread from another site too:
+  // its messages are dispatched there, and each of its frames adds one there. The app drops a page that
+  // floods it so (far more messages or frames than any real page) and shows that the page stopped working;
+  // a same-site frame that makes its frames in one go freezes the app before the app can look. The rows
+  // marked false are known failures (test.fail: red if they start to hold).
+  for (const [attack, what, holdsSameSite, holdsOtherSite, dropped, why] of [
+    ['flood', 'messages without end', true, true, true, ''],
     [
       'frames',
       '2,000 frames',
-      'making 2000 frames',
       false,
-      false,
-      "each new frame costs the app's renderer too",
+      true,
+      true,
+      "a same-site frame makes its frames on the app's own thread, seconds before the app can look",
     ],
-    ['cpu', 'a thread kept busy', 'looping', false, true, "a same-site frame runs on the app's own thread"],
+    ['cpu', 'a thread kept busy', false, true, false, "a same-site frame runs on the app's own thread"],
   ] as const) {
     for (const [site, base, holds] of [
       ['same site', appUrl, holdsSameSite],
@@ -178,8 +185,9 @@ test.describe("a hostile page in a person's browser", () => {
         await attackWith(page, attack);
         await listenForAttack(page);
         await openGenerator(page, base());
-        await attackStarted(page, says);
+        await attackUnderWay(page, attack);
         await page.waitForTimeout(500);
+        if (dropped) await expect(page.getByText(STOPPED)).toBeVisible({ timeout: 1000 });
         await backWithinASecond(page);
       });
     }

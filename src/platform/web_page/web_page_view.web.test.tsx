@@ -93,3 +93,41 @@ test('unmounted in the middle of a load, 100 times: no error and no notice after
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
+
+describe('a page that floods the app is dropped as stopped, once', () => {
+  const post = (source: MessageEventSource | null, count: number) =>
+    act(() => {
+      for (let i = 0; i < count; i += 1) window.dispatchEvent(new MessageEvent('message', { source }));
+    });
+
+  test.each([
+    ['1,000 messages from the page', 'page', 1000, []],
+    ['2,000 messages from the page', 'page', 2000, [{ kind: 'crashed' }]],
+    ['2,000 messages from another window', 'other', 2000, []],
+  ] as const)('%s', async (_, from, count, failures) => {
+    const view = mount();
+    const source = from === 'page' ? view.frame.contentWindow : window;
+    await post(source, count);
+    expect(view.failures).toEqual(failures);
+  });
+
+  test.each([
+    [100, []],
+    [101, [{ kind: 'crashed' }]],
+  ])('%i frames inside the page: failures %j', async (count, failures) => {
+    jest.useFakeTimers();
+    try {
+      const view = mount();
+      const inside = view.frame.contentDocument!;
+      inside.appendChild(inside.createElement('html'));
+      for (let i = 0; i < count; i += 1) inside.documentElement.appendChild(inside.createElement('iframe'));
+      expect(view.frame.contentWindow!.length).toBe(count);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(view.failures).toEqual(failures);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,7 +1,8 @@
-import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 import { dropFrameEntries } from '../navigation/system_back';
 import { framedAddress } from './framed_address';
+import { PageWatchdog } from './page_watchdog';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
@@ -56,6 +57,14 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
     onPageStarted(url);
   });
   const unreachable = useEffectEvent(() => onPageFailed({ kind: 'unreachable' }));
+  const frame = useRef<HTMLIFrameElement>(null);
+  const stopped = useRef(false);
+  // A page that floods the app's thread is dropped as a page that stopped working: its frame goes with it.
+  const overran = useEffectEvent(() => {
+    if (stopped.current) return;
+    stopped.current = true;
+    onPageFailed({ kind: 'crashed' });
+  });
   // The address is fixed for the frame's life: started once, when the frame is created.
   useLayoutEffect(() => {
     started();
@@ -66,13 +75,26 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
     return () => stop.abort();
   }, [address]);
   // A page's load event can wait long for its pictures, and a page that changes its address by script
-  // has none: the history is looked at a few times a second as well.
+  // has none: the history is looked at a few times a second as well, and the page's frame count with it.
   useEffect(() => {
-    const timer = setInterval(() => dropFrameEntries(), HISTORY_CHECK_MS);
-    return () => clearInterval(timer);
+    const watchdog = new PageWatchdog();
+    // Only the sender is looked at: the app reads nothing the page sends.
+    const onMessage = (event: MessageEvent) => {
+      if (watchdog.message(event.source, frame.current?.contentWindow, performance.now())) overran();
+    };
+    window.addEventListener('message', onMessage);
+    const timer = setInterval(() => {
+      dropFrameEntries();
+      if (watchdog.frames(frame.current?.contentWindow?.length ?? 0)) overran();
+    }, HISTORY_CHECK_MS);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('message', onMessage);
+    };
   }, []);
   return (
     <iframe
+      ref={frame}
       src={address}
       title="Image generator"
       sandbox={FRAME_SANDBOX}
