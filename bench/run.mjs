@@ -5,6 +5,7 @@
 //
 //   npm run bench [-- --no-build] [--runs 7] [--lighthouse-runs 5] [--visits 100]
 //                 [--only sizes,phones,paint,bytes,interaction,generator,visits,lighthouse,store]
+//                 [--against DIR]   (another web build, e.g. one made before a change, measured beside it)
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -28,6 +29,7 @@ const LIGHTHOUSE_RUNS = option('lighthouse-runs', 5);
 const VISITS = option('visits', 100);
 const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : undefined;
 const part = (name) => !only || only.includes(name);
+const AGAINST = argv.includes('--against') ? argv[argv.indexOf('--against') + 1] : undefined;
 const WARM_UPS = 1;
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -320,8 +322,8 @@ async function longTasksBetween(page, from, to) {
   );
 }
 
-/** The "Next" most in view, tapped in the middle of its visible part. */
-async function tapNext(page) {
+/** The middle of the visible part of the "Next" most in view. */
+async function nextPoint(page) {
   let best;
   for (const button of await page.getByRole('button', { name: 'Next' }).all()) {
     const box = await button.boundingBox();
@@ -330,7 +332,36 @@ async function tapNext(page) {
     if (seen > (best?.seen ?? 0)) best = { x: box.x + box.width / 2, y: box.y + box.height / 2, seen };
   }
   if (!best) throw new Error('no "Next" in view');
-  await page.mouse.click(best.x, best.y);
+  return best;
+}
+
+/** The middle of a control found by its role and name. */
+async function pointOf(page, name) {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`no "${name}" in view`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// A person's tap lasts about a tenth of a second. Playwright's click sends the move, the press and the
+// release within a millisecond, and at 4x the renderer then handles all three in one task, which is no
+// tap anyone makes.
+const TAP_HOLD_MS = 100;
+
+/**
+ * A tap at `point` as a person makes it: the pointer there first, the press, the release (which clicks)
+ * a tenth of a second later. Returns the page's clock just before the press and just before the release;
+ * finding the control (Playwright's own queries, which run in the page at 4x) is done before, outside
+ * both.
+ */
+async function tapAt(page, point) {
+  await page.mouse.move(point.x, point.y);
+  await idle(200);
+  const pressed = await now(page);
+  await page.mouse.down();
+  await idle(TAP_HOLD_MS);
+  const released = await now(page);
+  await page.mouse.up();
+  return { pressed, released };
 }
 
 // ---------- paint ----------
@@ -589,14 +620,15 @@ async function introductionSlide(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByText('PUSH THE LIMITS').waitFor({ timeout: 30_000 });
   await idle(1000);
+  const point = await nextPoint(page);
   await page.evaluate(() => window.__bench.startFrames());
-  const from = await now(page);
-  await tapNext(page);
+  const { pressed, released: from } = await tapAt(page, point);
   await idle(900);
   const to = await now(page);
   const frames = await page.evaluate(() => window.__bench.stopFrames());
-  const tasks = await longTasksBetween(page, from, to);
-  // The slide's frames: from the last frame before the tap to the first one at or after its 400 ms.
+  const tasks = await longTasksBetween(page, pressed, to);
+  // The slide's frames: from the last frame before the release (the click that starts the slide) to the
+  // first one at or after its 400 ms.
   const before = frames.filter((time) => time < from).at(-1) ?? from;
   const after = frames.find((time) => time >= from + 400) ?? to;
   const slide = frames.filter((time) => time >= before && time <= after);
@@ -613,9 +645,9 @@ async function homePushAndBack(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Examples' }).waitFor({ timeout: 30_000 });
   await idle(1000);
+  const examples = await pointOf(page, 'Examples');
   await page.evaluate(() => window.__bench.armTap('[aria-label="Back"]'));
-  const pushFrom = await now(page);
-  await page.getByRole('button', { name: 'Examples' }).click();
+  const { pressed: pushFrom } = await tapAt(page, examples);
   const tap = await page.evaluate(() => window.__bench.tap);
   await idle(900);
   const pushTo = await now(page);
@@ -623,33 +655,38 @@ async function homePushAndBack(browser, appUrl) {
     (from) => window.__bench.events.find((entry) => entry.start >= from - 1)?.duration ?? NaN,
     pushFrom,
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  const { pressed: backFrom } = await tapAt(page, await pointOf(page, 'Back'));
   await page.getByRole('button', { name: 'Examples' }).waitFor();
   await idle(900);
   const backTo = await now(page);
   const push = await longTasksBetween(page, pushFrom, pushTo);
-  const back = await longTasksBetween(page, pushTo, backTo);
+  const back = await longTasksBetween(page, backFrom, backTo);
   await context.close();
   return { tap, event, push, back };
 }
 
-async function interaction(browser, appUrl) {
+async function interaction(browser, apps) {
   console.log('\nInteraction (real clock, 4x CPU)');
-  const slides = [];
-  const homes = [];
+  const runs = apps.map(() => ({ slides: [], homes: [] }));
   for (let i = 0; i < WARM_UPS + RUNS; i += 1) {
-    const slide = await introductionSlide(browser, appUrl);
-    const home = await homePushAndBack(browser, appUrl);
-    if (i < WARM_UPS) continue;
-    slides.push(slide);
-    homes.push(home);
+    for (const [k, app] of apps.entries()) {
+      const slide = await introductionSlide(browser, app.url);
+      const home = await homePushAndBack(browser, app.url);
+      if (i < WARM_UPS) continue;
+      runs[k].slides.push(slide);
+      runs[k].homes.push(home);
+    }
   }
+  apps.forEach((app, k) => interactionFigures(runs[k], app.label));
+}
+
+function interactionFigures({ slides, homes }, label) {
   const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((task) => task.duration)) : 0);
   const line = (name, lists) => {
     const counts = lists.map((tasks) => tasks.length);
     const worst = Math.max(...lists.map(longest));
     report(
-      `long tasks > 50 ms: ${name}`,
+      `long tasks > 50 ms: ${name}${label}`,
       `${counts.reduce((a, b) => a + b, 0)} in ${lists.length} runs`,
       'none',
       counts.every((count) => count === 0),
@@ -670,7 +707,7 @@ async function interaction(browser, appUrl) {
   );
   const dropped = slides.map((slide) => slide.dropped);
   report(
-    'dropped frames (> 20 ms) during the 400 ms slide',
+    `dropped frames (> 20 ms) during the 400 ms slide${label}`,
     `${dropped.flat().length} in ${dropped.length} runs`,
     '0',
     dropped.flat().length === 0,
@@ -685,7 +722,7 @@ async function interaction(browser, appUrl) {
   );
   const taps = homes.map((home) => home.tap);
   report(
-    'tap "Examples" → its first painted frame',
+    `tap "Examples" → its first painted frame${label}`,
     range(taps, 0, ' ms'),
     '≤ 100/150',
     median(taps) <= 100 && Math.max(...taps) <= 150,
@@ -725,21 +762,26 @@ async function generatorDirect(browser, genUrl) {
   return ms;
 }
 
-async function generatorPage(browser, appUrl, genUrl) {
+async function generatorPage(browser, apps, genUrl) {
   console.log(`\nGenerator page on another site (${genUrl}), 4x CPU`);
-  const pushed = [];
-  const direct = [];
+  const runs = apps.map(() => ({ pushed: [], direct: [] }));
   for (let i = 0; i < WARM_UPS + RUNS; i += 1) {
-    const a = await generatorPush(browser, appUrl, genUrl);
-    const b = await generatorDirect(browser, genUrl);
-    if (i < WARM_UPS) continue;
-    pushed.push(a);
-    direct.push(b);
+    for (const [k, app] of apps.entries()) {
+      const a = await generatorPush(browser, app.url, genUrl);
+      const b = await generatorDirect(browser, genUrl);
+      if (i < WARM_UPS) continue;
+      runs[k].pushed.push(a);
+      runs[k].direct.push(b);
+    }
   }
+  apps.forEach((app, k) => generatorFigures(runs[k], app.label));
+}
+
+function generatorFigures({ pushed, direct }, label) {
   const inserted = pushed.map((p) => p.inserted);
   const loads = pushed.map((p) => p.load);
   report(
-    'tap "Create Image" → frame inserted',
+    `tap "Create Image" → frame inserted${label}`,
     range(inserted, 0, ' ms'),
     '≤ 50 ms',
     median(inserted) <= 50,
@@ -751,7 +793,7 @@ async function generatorPage(browser, appUrl, genUrl) {
   );
   const ratios = loads.map((value, i) => value / direct[i]);
   report(
-    "the frame's load / the same page in a tab",
+    `the frame's load / the same page in a tab${label}`,
     range(ratios, 2),
     '≤ 1.15',
     median(ratios) <= 1.15,
@@ -892,6 +934,10 @@ const generator = await serveStatic('e2e/generator-page', GEN_PORT);
 const appUrl = `http://127.0.0.1:${app.port}/`;
 const blankUrl = `http://127.0.0.1:${blank.port}/`;
 const genUrl = GEN_URL;
+// The build to compare with, measured run by run beside this one by the interaction and generator parts.
+const against = AGAINST && (await serveStatic(resolve(AGAINST)));
+const apps = [{ url: appUrl, label: '' }];
+if (against) apps.push({ url: `http://127.0.0.1:${against.port}/`, label: ` [${AGAINST}]` });
 console.log(
   `app ${appUrl}, blank ${blankUrl}, generator page ${genUrl}; ${RUNS} runs after ${WARM_UPS} warm-up`,
 );
@@ -903,8 +949,8 @@ try {
   try {
     if (part('paint')) await paint(browser, appUrl, blankUrl);
     if (part('bytes')) await bytes(browser, appUrl);
-    if (part('interaction')) await interaction(browser, appUrl);
-    if (part('generator')) await generatorPage(browser, appUrl, genUrl);
+    if (part('interaction')) await interaction(browser, apps);
+    if (part('generator')) await generatorPage(browser, apps, genUrl);
     if (part('visits')) await visits(browser, appUrl);
   } finally {
     await browser.close();
@@ -917,6 +963,7 @@ try {
   app.server.close();
   blank.server.close();
   generator.server.close();
+  if (against) against.server.close();
 }
 
 const MEASURED = 'measured: median (min–max)';

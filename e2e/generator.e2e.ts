@@ -111,6 +111,37 @@ test('offline shows the notice three seconds after the drop; back online starts 
   expect(errors).toEqual([]);
 });
 
+test('offline when the page is opened: the notice once the query answers, and no frame is ever made', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await toHome(page);
+  await setOffline(page, true);
+  // Every state the document passes through once the screen is there: empty, then the notice, never a frame.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      if (!document.querySelector('[aria-label="Back"]')) return;
+      if (document.querySelector('iframe')) seen.push('frame');
+      seen.push(document.body.innerText.includes("Can't connect to the Network!") ? 'notice' : 'empty');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await createImage(page);
+  await expect(notice(page)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen).not.toContain('frame');
+  expect(seen.at(-1)).toBe('notice');
+  expect(seen.slice(seen.indexOf('notice'))).not.toContain('empty');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await setOffline(page, false);
+  await createImage(page);
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await expect(notice(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test('the page stays as it was through a repeated report and a drop shorter than three seconds', async ({
   page,
 }) => {

@@ -21,6 +21,22 @@ function reachable(element: Element): element is HTMLElement {
 const first = (root: HTMLElement, selector: string) =>
   Array.from(root.querySelectorAll(selector)).find(reachable);
 
+/** Runs `work` in a task of its own, unless the returned function runs first. */
+function inNextTask(work: () => void): () => void {
+  if (typeof MessageChannel !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  // Not a timer: a paused clock (the scenarios') holds timers, and a timer may wait for the next frame.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    work();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
 function focus(element: HTMLElement | undefined): boolean {
   element?.focus({ preventScroll: true });
   return element !== undefined && document.activeElement === element;
@@ -64,24 +80,29 @@ export function useFocusFollowsStack(routes: readonly Keyed[]): (key: number) =>
     shown.current = routes;
     const top = routes[routes.length - 1];
     const previousTop = before[before.length - 1];
-    if (!top || top === previousTop) return;
+    if (!top || top === previousTop) return undefined;
     const screen = containers.current.get(top.key);
-    if (!screen) return;
+    if (!screen) return undefined;
     const kept = (route: Keyed | undefined) => route !== undefined && routes.includes(route);
-    if (routes.length > before.length && kept(previousTop)) {
-      // A push: remember the opener, then the new screen's first control.
-      if (lastInside.current) openers.current.set(top.key, lastInside.current);
-      if (!focus(first(screen, CONTROLS))) focusHeading(screen);
-    } else if (routes.length < before.length && before.includes(top)) {
-      // A pop: back to what opened the screen that went, if it is still there to take it.
-      const opener = previousTop ? openers.current.get(previousTop.key) : undefined;
-      if (!(opener && screen.contains(opener) && reachable(opener) && focus(opener))) focusHeading(screen);
-    } else {
-      focusHeading(screen);
-    }
+    const push = routes.length > before.length && kept(previousTop);
+    const pop = routes.length < before.length && before.includes(top);
+    // The opener as it is now, before the move: a push's opener is the control focused before it.
+    if (push && lastInside.current) openers.current.set(top.key, lastInside.current);
+    const opener = pop && previousTop ? openers.current.get(previousTop.key) : undefined;
     for (const key of openers.current.keys()) {
       if (!routes.some((route) => route.key === key)) openers.current.delete(key);
     }
+    // One task later: finding a control with a size lays the new screen out, which inside the commit
+    // made one long task of it; the browser lays it out for its frame anyway.
+    return inNextTask(() => {
+      if (push) {
+        if (!focus(first(screen, CONTROLS))) focusHeading(screen);
+      } else if (pop) {
+        if (!(opener && screen.contains(opener) && reachable(opener) && focus(opener))) focusHeading(screen);
+      } else {
+        focusHeading(screen);
+      }
+    });
   }, [routes]);
 
   return (key) => {
