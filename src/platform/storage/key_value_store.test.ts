@@ -262,6 +262,9 @@ describe('an engine that cannot decode is an open failure, never broken content'
     await seed(BOM + '{"isUseLoggedIn":"marked"}', FLAG);
     const store = await KeyValueStore.load(nodeFiles(folder));
     expect(store.read('isUseLoggedIn')).toBe(true);
+    // The repair runs after the open: wait for it, or it races the folder's removal.
+    await store.whenFlushed();
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([FLAG, FLAG]);
   });
 });
 
