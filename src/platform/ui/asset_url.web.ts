@@ -1,5 +1,5 @@
 /** What the web bundler makes of `require()` on a packaged file: its address, or for pictures a record of it. */
-export type WebAsset = string | { uri: string };
+export type WebAsset = string | { uri: string; width?: number; height?: number };
 
 /** The address a packaged asset is served from in the web build. */
 export function assetUrl(module: WebAsset): string {

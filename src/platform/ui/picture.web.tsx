@@ -1,27 +1,54 @@
-import { useContext } from 'react';
-import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { assetUrl, type WebAsset } from './asset_url';
 import { Rehearsal } from './rehearsal';
 
 import type { PictureFit, PictureProps } from './picture.types';
 
-// Browsers animate GIF and WebP themselves: react-native-web's Image is enough, and keeps the splash light.
-const resizeModes: Record<PictureFit, 'cover' | 'stretch' | 'center'> = {
+// A plain <img> in a View that carries the caller's box: react-native-web's Image keeps load state, draws a
+// background and a hidden <img>, and measures itself after every layout, which made a screen of pictures
+// slow to push. Browsers animate GIF and WebP themselves.
+const fits: Record<PictureFit, 'cover' | 'fill' | 'scale-down'> = {
   cover: 'cover',
-  fill: 'stretch',
-  // "center" scales down, never up: a picture larger than its box is contained in it.
-  'scale-down': 'center',
+  fill: 'fill',
+  'scale-down': 'scale-down',
 };
 
 export function Picture({ source, fit, style, accessibilityLabel }: PictureProps) {
-  // react-native-web's Image fetches its file even when hidden.
-  if (useContext(Rehearsal)) return <View style={style as StyleProp<ViewStyle>} />;
+  const rehearsal = useContext(Rehearsal);
+  const asset = source as unknown as WebAsset;
+  const url = assetUrl(asset);
+  // A file that failed to load shows nothing, as before: no broken-picture sign, no alt text drawn.
+  const [failed, setFailed] = useState<string>();
+  // The file's own size is the box's default, as it was; every caller sizes its box.
+  const natural = typeof asset === 'object' ? { width: asset.width, height: asset.height } : undefined;
+  const box = [styles.box, natural, style as StyleProp<ViewStyle>];
+  // A screen drawn ahead fetches nothing: the box alone.
+  if (rehearsal) return <View style={box} />;
   return (
-    <Image
-      source={source}
-      resizeMode={resizeModes[fit]}
-      style={style as StyleProp<ImageStyle>}
-      accessibilityLabel={accessibilityLabel}
-    />
+    <View style={box}>
+      <img
+        src={url}
+        // No label: decorative, left out by assistive technology.
+        alt={accessibilityLabel ?? ''}
+        decoding="async"
+        draggable={false}
+        onError={() => setFailed(url)}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: fits[fit],
+          opacity: failed === url ? 0 : undefined,
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

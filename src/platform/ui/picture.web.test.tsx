@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+
+import { Picture } from './picture';
+import { Rehearsal } from './rehearsal';
+
+import type { PictureFit } from './picture.types';
+
+// What the web bundler makes of `require('x.png')`.
+const file = { uri: '/assets/assets/e1.0123abcd.png', width: 512, height: 512 } as unknown as number;
+const box = { width: 351, height: 450 };
+
+const sizeOf = (element: Element) => {
+  const { width, height } = getComputedStyle(element);
+  return [width, height];
+};
+
+test.each<[PictureFit, string]>([
+  ['cover', 'cover'],
+  ['fill', 'fill'],
+  ['scale-down', 'scale-down'],
+])('fit %s fills the whole box with object-fit %s', (fit, objectFit) => {
+  render(<Picture source={file} fit={fit} style={box} accessibilityLabel="Step 1" />);
+  const picture = screen.getByRole('img', { name: 'Step 1' }) as HTMLImageElement;
+  expect(picture.getAttribute('src')).toBe('/assets/assets/e1.0123abcd.png');
+  expect(picture.style.objectFit).toBe(objectFit);
+  expect([picture.style.position, picture.style.width, picture.style.height]).toEqual([
+    'absolute',
+    '100%',
+    '100%',
+  ]);
+  expect(picture.getAttribute('decoding')).toBe('async');
+  expect(sizeOf(picture.parentElement!)).toEqual(['351px', '450px']);
+});
+
+test('a picture without a label is decorative: no image for assistive technology', () => {
+  const { container } = render(<Picture source={file} fit="cover" style={box} />);
+  expect(screen.queryAllByRole('img')).toHaveLength(0);
+  expect(container.querySelector('img')?.getAttribute('alt')).toBe('');
+});
+
+test('the box takes the file’s own size when the caller gives none', () => {
+  const { container } = render(<Picture source={file} fit="cover" />);
+  expect(sizeOf(container.querySelector('img')!.parentElement!)).toEqual(['512px', '512px']);
+});
+
+test('inside a rehearsal the box is kept and nothing is fetched', () => {
+  const { container } = render(
+    <Rehearsal.Provider value>
+      <Picture source={file} fit="fill" style={box} accessibilityLabel="Step 1" />
+    </Rehearsal.Provider>,
+  );
+  expect(container.querySelector('img, [src]')).toBeNull();
+  expect(sizeOf(container.firstElementChild!)).toEqual(['351px', '450px']);
+});
+
+test('a file that fails to load draws nothing but keeps its name', () => {
+  render(<Picture source={file} fit="cover" style={box} accessibilityLabel="Step 1" />);
+  const picture = screen.getByRole('img', { name: 'Step 1' }) as HTMLImageElement;
+  expect(picture.style.opacity).toBe('');
+  fireEvent.error(picture);
+  expect(picture.style.opacity).toBe('0');
+  expect(screen.getByRole('img', { name: 'Step 1' })).toBe(picture);
+});
