@@ -30,12 +30,14 @@ test.each<[PictureFit, string]>([
   ]);
   expect(picture.getAttribute('decoding')).toBe('async');
   expect(sizeOf(picture.parentElement!)).toEqual(['351px', '450px']);
+  expect(picture.parentElement!.getAttribute('aria-label')).toBe('Step 1');
 });
 
 test('a picture without a label is decorative: no image for assistive technology', () => {
   const { container } = render(<Picture source={file} fit="cover" style={box} />);
   expect(screen.queryAllByRole('img')).toHaveLength(0);
   expect(container.querySelector('img')?.getAttribute('alt')).toBe('');
+  expect(container.querySelector('[aria-label]')).toBeNull();
 });
 
 test('the box takes the file’s own size when the caller gives none', () => {

@@ -27,7 +27,8 @@ export function Picture({ source, fit, style, accessibilityLabel }: PictureProps
   // A screen drawn ahead fetches nothing: the box alone.
   if (rehearsal) return <View style={box} />;
   return (
-    <View style={box}>
+    // The box is labelled too, as react-native-web's Image labelled it: what reads the page finds the same.
+    <View style={box} aria-label={accessibilityLabel}>
       <img
         src={url}
         // No label: decorative, left out by assistive technology.
