@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, readFile, seedFiles, snap, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  pauseClock,
+  pixelsOf,
+  readFile,
+  seedFiles,
+  snap,
+  test,
+} from './fixtures';
 
 const titles = ['PUSH THE LIMITS', 'NO LIMITS TO YOUR IMAGINATION', 'CREATE YOUR OWN WALLPAPER'];
 const SLIDE_MS = 400;
@@ -148,6 +158,50 @@ test('three taps at rest show pages 1 and 2, then the home alone; the flag is st
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
   await runPastSplash(page, page.getByRole('button', { name: 'Create Image' }));
   await expect(page.getByText(titles[0]!)).toHaveCount(0);
+});
+
+test('the logo over each page is scaled down whole into its 70 by 70 circle, not cropped at its own size', async ({
+  page,
+}) => {
+  // The logo's size (180 by 180), drawn as a red ring 30 wide around green: whole, the ring shows at the
+  // circle's edge; at its own size, only the green middle would.
+  const scratch = await page.context().newPage();
+  const ringed = await scratch.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 180;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'rgb(255, 0, 0)';
+    context.fillRect(0, 0, 180, 180);
+    context.fillStyle = 'rgb(0, 255, 0)';
+    context.fillRect(30, 30, 120, 120);
+    return canvas.toDataURL('image/png');
+  });
+  await scratch.close();
+  await page.route(/\/assets\/splash\.[0-9a-f]+\.gif$/, (route) =>
+    route.fulfill({ body: Buffer.from(ringed.split(',')[1]!, 'base64'), contentType: 'image/png' }),
+  );
+  await openIntroduction(page);
+  for (const index of [0, 1, 2]) {
+    if (index > 0) {
+      await tapNext(page);
+      await page.clock.runFor(450);
+    }
+    await expectOnPage(page, index);
+    const badge = page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
+    const box = (await badge.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([70, 70]);
+    await expect
+      .poll(async () =>
+        pixelsOf(page, await badge.screenshot(), [
+          [6, 35],
+          [35, 35],
+        ]),
+      )
+      .toEqual([
+        [255, 0, 0],
+        [0, 255, 0],
+      ]);
+  }
 });
 
 test('two quick taps on page 0 end on page 1', async ({ page }) => {
