@@ -806,8 +806,12 @@ function generatorFigures({ pushed, direct }, label) {
 // Heap snapshot node types that are the engine's own (compiled code, its hidden structures, the roots):
 // they grow as code warms up, whatever the app keeps.
 const ENGINE_NODES = new Set(['code', 'hidden', 'synthetic', 'object shape']);
+// The browser's own C++ objects (Blink's): the resource timing buffer (an entry per frame load, up to the
+// browser's cap), DevTools' network records for the benchmark's own session. The app's leaks show as JS
+// objects or DOM nodes, both counted.
+const BROWSER_NODES = new Set(['native']);
 
-/** The objects a heap snapshot holds (it collects garbage first), without the engine's own. */
+/** The JS objects a heap snapshot holds (it collects garbage first), without the engine's and the browser's own. */
 async function retainedObjects(cdp) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
@@ -820,12 +824,16 @@ async function retainedObjects(cdp) {
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const found = { count: 0, bytes: 0, code: 0 };
+  const found = { count: 0, bytes: 0, code: 0, browser: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt]];
     const size = snapshot.nodes[i + sizeAt];
     if (ENGINE_NODES.has(type)) {
       found.code += size;
+      continue;
+    }
+    if (BROWSER_NODES.has(type)) {
+      found.browser += size;
       continue;
     }
     found.count += 1;
@@ -869,7 +877,8 @@ async function visits(browser, appUrl) {
   const mib = (bytes) => fmt(bytes / KIB / KIB, 2);
   for (const s of seen) {
     const objects = s.objects
-      ? `; retained objects ${s.objects.count} (${mib(s.objects.bytes)} MiB), engine's own ${mib(s.objects.code)} MiB`
+      ? `; retained JS objects ${s.objects.count} (${mib(s.objects.bytes)} MiB), engine's own ` +
+        `${mib(s.objects.code)} MiB, the browser's own ${mib(s.objects.browser)} MiB`
       : '';
     console.log(`  after visit ${s.visit}: heap ${mib(s.heap)} MiB, ${s.nodes} DOM nodes${objects}`);
   }
@@ -883,8 +892,9 @@ async function visits(browser, appUrl) {
     `${pct(countGrowth)} objects, ${pct(bytesGrowth)} bytes`,
     '≤ +2%',
     countGrowth <= 0.02 && bytesGrowth <= 0.02,
-    `${tenth.objects.count} → ${last.objects.count} objects; heap snapshot without code and the engine's ` +
-      `own structures; the raw heap ${mib(tenth.heap)} → ${mib(last.heap)} MiB`,
+    `${tenth.objects.count} → ${last.objects.count} objects; heap snapshot without code, the engine's ` +
+      `own structures and the browser's C++ objects (${mib(tenth.objects.browser)} → ` +
+      `${mib(last.objects.browser)} MiB); the raw heap ${mib(tenth.heap)} → ${mib(last.heap)} MiB`,
   );
   const nodeGrowth = last.nodes / seen[0].nodes - 1;
   report(
