@@ -395,7 +395,18 @@ async function appPaints(browser, appUrl, { returningStart }) {
   const value = await page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
     const lcp = window.__bench.lcp;
-    return { fp: at('first-paint'), fcp: at('first-contentful-paint'), lcp: lcp.at(-1), candidates: lcp };
+    const fcp = at('first-contentful-paint');
+    // Lighthouse's blocking time, observed: what each long task after the first paint holds beyond 50 ms.
+    const after = window.__bench.longTasks.filter((task) => task.start >= fcp);
+    const blocking = after.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    return {
+      fp: at('first-paint'),
+      fcp,
+      lcp: lcp.at(-1),
+      candidates: lcp,
+      blocking,
+      longTasks: after.length,
+    };
   });
   await context.close();
   return value;
@@ -437,6 +448,21 @@ async function paint(browser, appUrl, blankUrl) {
     );
   }
   console.log(`  blank app's first paint ${range(blank, 0, ' ms')}`);
+  // Lighthouse attaches DevTools' debugger, under which Chromium compiles every script afresh instead of
+  // using V8's code cache; a person's browser uses it. This is the same blocking time without a debugger.
+  for (const [name, list] of Object.entries(runs)) {
+    report(
+      `blocking time after the first paint, ${name === 'first' ? 'first run' : 'returning start'} (no debugger)`,
+      range(
+        list.map((r) => r.blocking),
+        0,
+        ' ms',
+      ),
+      'shown',
+      true,
+      `long tasks after the first paint: ${range(list.map((r) => r.longTasks))}`,
+    );
+  }
   const ratios = runs.first.map((run, i) => run.fcp / blank[i]);
   report(
     "splash's first paint (logo, FCP) / blank's first paint, first run",
