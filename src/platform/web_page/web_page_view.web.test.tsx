@@ -41,10 +41,24 @@ function mount(url = URL_) {
   return { view, frame, notices, failures };
 }
 
+/**
+ * Answers the last probe and waits for the probe to finish: it stops listening for the policy's reports
+ * last, after the tasks it waits on a failure (a fixed wait lost that race on a busy machine).
+ */
 const answer = (ok: boolean) =>
   act(async () => {
+    const removeListener = document.removeEventListener.bind(document);
+    const finished = new Promise<void>((resolve) => {
+      jest.spyOn(document, 'removeEventListener').mockImplementation((type, listener, options) => {
+        removeListener(type, listener, options);
+        if (type === 'securitypolicyviolation') resolve();
+      });
+    });
     probes.at(-1)!.answer(ok);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await finished;
+    jest.mocked(document.removeEventListener).mockRestore();
+    // The view hears the result through promises alone: a timer runs after all of them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 test('a sandboxed frame on the address: started on creation, finished on each load', () => {
