@@ -84,15 +84,17 @@ for (const { engine, init, kept } of engines) {
     await goThroughIntroduction(page);
     const expected = kept === 'localStorage' ? [FLAG, FLAG] : [null, null];
     await expect.poll(() => localEntries(page)).toEqual(expected);
+    // The private file system holds the files only where it is used: none is left empty beside the real ones.
+    const checksFiles = kept === 'private file system' || engine.includes('createWritable');
+    const files = kept === 'localStorage' ? [null, null] : [FLAG, FLAG];
+    const privateFiles = async () => [await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)];
+    // The flush is not waited for: a reload before its backup write would keep the older backup.
+    if (checksFiles) await expect.poll(privateFiles).toEqual(files);
 
     await openPastSplash(page, 'Create Image', 'button', true);
     await expect(page.getByText(FIRST_TITLE)).toHaveCount(0);
     expect(await localEntries(page)).toEqual(expected);
-    if (kept === 'private file system' || engine.includes('createWritable')) {
-      // The private file system holds the files only where it is used: none is left empty beside the real ones.
-      const files = kept === 'localStorage' ? [null, null] : [FLAG, FLAG];
-      expect([await readFile(page, DATA_FILE), await readFile(page, BACKUP_FILE)]).toEqual(files);
-    }
+    if (checksFiles) expect(await privateFiles()).toEqual(files);
     expect(errors).toEqual([]);
     expect(logs).not.toContain(NOTHING_KEPT);
   });
