@@ -448,8 +448,8 @@ async function paint(browser, appUrl, blankUrl) {
     );
   }
   console.log(`  blank app's first paint ${range(blank, 0, ' ms')}`);
-  // Lighthouse attaches DevTools' debugger, under which Chromium compiles every script afresh instead of
-  // using V8's code cache; a person's browser uses it. This is the same blocking time without a debugger.
+  // Lighthouse attaches DevTools' debugger, under which Chromium still compiles a script at length though
+  // it reads its V8 code cache; a person's browser has no debugger. The same blocking time without one.
   for (const [name, list] of Object.entries(runs)) {
     report(
       `blocking time after the first paint, ${name === 'first' ? 'first run' : 'returning start'} (no debugger)`,
