@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import shared from './palette.json';
-import { BackIcon, Frost, Picture, typeface, useScreenSize } from './platform/ui';
+import { typeface, useScreenSize } from './platform/shell';
+import { BackIcon, Frost, Picture } from './platform/ui';
 import { ScreenStack } from './platform/navigation';
 
 /** The app's colours, from the palette shared with the build (src/palette.json). */

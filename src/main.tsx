@@ -4,16 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
+import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import {
   AppFrame,
   afterSplashPaint,
   loadTypefaces,
   lockPortrait,
+  onNetworkBack,
   setStatusBarColour,
   StatusBarBackdrop,
-} from './platform/ui';
-import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
-import { onNetworkBack } from './platform/web_page/network_return';
+} from './platform/shell';
 import { palette } from './look';
 import { SplashLook, SplashScreen, StackLoadFailure } from './Screen/splash_screen';
 import { settings } from './settings';

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
 import { PageController, PageView, type PageAnimation } from '../components/page_view';
-import { holdsFocus, moveFocus, Picture, useScreenSize } from '../platform/ui';
+import { useScreenSize } from '../platform/shell';
+import { holdsFocus, moveFocus, Picture } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 /** Every slide between pages: 400 ms along the ease-in curve. */

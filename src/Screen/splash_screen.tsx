@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, Label, logo, palette } from '../look';
-import { SplashLogo } from '../platform/ui';
+import { SplashLogo } from '../platform/shell';
 import { ScreenStack } from '../platform/navigation';
 
 export const SPLASH_DELAY_MS = 2000;

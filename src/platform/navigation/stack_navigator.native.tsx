@@ -32,8 +32,8 @@ function themeWithFont(fontFamily: string): Theme {
 
 const Stack = createNativeStackNavigator();
 
-/** The native stack, starting from the splash, with default transitions and no headers of its own. */
-export default function AppStack({ screens, fontFamily, initialScreen = 'SplashScreen' }: AppStackProps) {
+/** The native stack, with default transitions and no headers of its own; phones warm no screen up. */
+export default function AppStack({ screens, fontFamily, initialScreen }: AppStackProps) {
   const [theme] = useState(() => (fontFamily ? themeWithFont(fontFamily) : DefaultTheme));
   useEffect(() => () => attachNavigator(undefined), []);
   return (

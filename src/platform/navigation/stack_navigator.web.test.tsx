@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { makeMoves, mounted, stackCases, useCountMount } from '../../test/stack_cases';
-import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
+import { screenNames } from '../../screen_names';
+import { ScreenStack, type ScreenName } from './screen_stack';
 import AppStack from './stack_navigator.web';
 
 const screens = {} as Record<ScreenName, ComponentType>;
