@@ -3,12 +3,22 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from './serve.mjs';
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, seedFiles, snap, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  pauseClock,
+  seedFiles,
+  snap,
+  SPLASH_DELAY_MS,
+  test,
+} from './fixtures';
 
 const HOME = { name: 'Create Image' } as const;
 const SPLASH_LOGO = { name: 'Pixmuse', exact: true } as const;
 const FAILURE = 'Pixmuse could not finish loading.';
-const flagSet = { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' };
+const flagSet = { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG };
 
 /** Waits until the service worker has kept its copy of the app (it is active once its install is done). */
 async function offlineCopyKept(page: Page): Promise<void> {
@@ -244,7 +254,7 @@ test.describe('the stack chunk over a bad network', () => {
   }) => {
     const chunk = await dropStackChunk(context);
     await openOnFakeClock(page, chunk);
-    await page.clock.runFor(2100);
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
     await expect.poll(() => chunk.tries).toBe(2);
     chunk.failing = false;
@@ -258,7 +268,7 @@ test.describe('the stack chunk over a bad network', () => {
   test("the browser's online event tries again at once", async ({ page, context }) => {
     const chunk = await dropStackChunk(context);
     await openOnFakeClock(page, chunk);
-    await page.clock.runFor(2100);
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect.poll(() => chunk.tries).toBe(2);
     chunk.failing = false;
     await context.setOffline(true);

@@ -1,6 +1,15 @@
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, readFile, seedFiles, snap, test } from './fixtures';
-
-const FLAG = '{"isUseLoggedIn":true}';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  pauseClock,
+  readFile,
+  seedFiles,
+  snap,
+  SPLASH_DELAY_MS,
+  test,
+} from './fixtures';
 
 test('first start: both files hold "{}" by the time the splash shows', async ({ page }) => {
   await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
@@ -65,7 +74,7 @@ test('opening while another tab of the app is writing the data file: no crash, a
   for (let open = 0; open < 8; open++) {
     await (open === 0 ? page.goto('/') : page.reload());
     await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-    await page.clock.runFor(2100);
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     // The flag was read whole: straight to the home menu.
     await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
   }
@@ -95,7 +104,7 @@ test('a folder in place of the data file, the flag in the backup: the home, and 
   await pauseClock(page);
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
+  await page.clock.runFor(SPLASH_DELAY_MS + 100);
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
   await snap(page, 'store-home-from-backup');
   const after = await page.evaluate(async (name) => {
@@ -115,7 +124,7 @@ test('a broken data file longer than the good text is recovered to exactly the f
   await pauseClock(page);
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
+  await page.clock.runFor(SPLASH_DELAY_MS + 100);
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
   await expect.poll(() => readFile(page, DATA_FILE)).toBe(FLAG);
   expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);

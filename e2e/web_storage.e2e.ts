@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, readFile, seedFiles, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  pauseClock,
+  readFile,
+  seedFiles,
+  SPLASH_DELAY_MS,
+  test,
+} from './fixtures';
 
-const FLAG = '{"isUseLoggedIn":true}';
 const FIRST_TITLE = 'PUSH THE LIMITS';
 const NOTHING_KEPT = 'Pixmuse keeps nothing this run: its storage did not open';
 
@@ -10,7 +19,7 @@ const NOTHING_KEPT = 'Pixmuse keeps nothing this run: its storage did not open';
 async function openPastSplash(page: Page, next: string, role?: 'button', reload = false): Promise<void> {
   await (reload ? page.reload() : page.goto('/'));
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
+  await page.clock.runFor(SPLASH_DELAY_MS + 100);
   const shown = role ? page.getByRole(role, { name: next }) : page.getByText(next);
   // The stack behind the splash may still be loading: the clock goes on until it shows.
   await expect

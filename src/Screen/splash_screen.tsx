@@ -5,8 +5,7 @@ import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, Label, logo, palette } from '../look';
 import { SplashLogo } from '../platform/shell';
 import { ScreenStack } from '../platform/navigation';
-
-export const SPLASH_DELAY_MS = 2000;
+import { SPLASH_DELAY_MS } from './splash_delay';
 
 function leaveSplash(): void {
   if (GetStorageService.getUserLoggedIn() === true) ScreenStack.replace('HomeScreen');

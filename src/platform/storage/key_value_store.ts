@@ -1,10 +1,11 @@
+import { BACKUP_FILE, DATA_FILE } from './file_names';
 import { documentFiles } from './files';
 import type { FilePort } from './files.types';
 
+export { BACKUP_FILE, DATA_FILE };
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-export const DATA_FILE = 'pixmuse.json';
-export const BACKUP_FILE = 'pixmuse.bak';
 
 const BOM = [0xef, 0xbb, 0xbf];
 
