@@ -6,7 +6,6 @@ export { BACKUP_FILE, DATA_FILE };
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-
 const BOM = [0xef, 0xbb, 0xbf];
 
 /**
