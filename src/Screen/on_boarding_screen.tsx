@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
-import { PageController, PageView, type PageAnimation } from '../components/page_view';
+import { PageController, PageView } from '../components/page_view';
 import { useScreenSize } from '../platform/shell';
-import { holdsFocus, moveFocus, Picture } from '../platform/ui';
+import { holdsFocus, moveFocus, Picture, type Glide } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 /** Every slide between pages: 400 ms along the ease-in curve. */
-export const SLIDE: PageAnimation = { duration: 400, curve: [0.42, 0, 1, 1] };
+export const SLIDE: Glide = { duration: 400, curve: [0.42, 0, 1, 1] };
 
 // Metro packages only pictures it can see required by a literal path.
 const pictures: Record<OnBoardingState['pageImages'][number], number> = {

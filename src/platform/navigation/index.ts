@@ -3,4 +3,5 @@
 // it, inside the chunk fetched after the splash has painted.
 export { navigatorNeeded, onNavigatorNeeded, ScreenStack, type ScreenName } from './screen_stack';
 export type { WarmUpPlan } from './stack_navigator.types';
-export { interceptSystemBack, leaveApp, useBackRequestHandler } from './back';
+export { useBackRequestHandler } from './back';
+export { interceptSystemBack, leaveApp } from './system_back';
