@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
+import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
 import { PageController, PageView } from '../components/page_view';
 import { useScreenSize } from '../platform/shell';
 import { holdsFocus, moveFocus, Picture, type Glide } from '../platform/ui';
@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   gap: { marginTop: 5 },
   // Rounded like its panel, for the keyboard's focus ring.
-  next: { position: 'absolute', bottom: 25, height: 50, borderRadius: 20 },
+  next: { position: 'absolute', bottom: 25, height: 50, borderRadius: CORNER_RADIUS },
   logo: { position: 'absolute', top: 40 },
 });
