@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName, WarmUpPlan } from './platform/navigation';
-import AppStack from './platform/navigation/stack_navigator';
+import StackNavigator from './platform/navigation/stack_navigator';
 import { FONT_FAMILY } from './platform/shell';
 import { ExampleScreen } from './Screen/example_screen';
 import { HomeScreen } from './Screen/home_screen';
@@ -26,7 +26,9 @@ const screens: Record<ScreenName, ComponentType> = {
 // first push draws sooner. Not the generator screen: it would start a frame and a network watch.
 const warmUp: WarmUpPlan = { on: 'HomeScreen', screens: ['HowToUseScreen', 'ExampleScreen'] };
 
-/** The screen stack with every screen of the app, starting from the splash. */
-export default function Stack() {
-  return <AppStack screens={screens} fontFamily={FONT_FAMILY} initialScreen="SplashScreen" warmUp={warmUp} />;
+/** Every screen of the app in the drawn stack, starting from the splash. */
+export default function Screens() {
+  return (
+    <StackNavigator screens={screens} fontFamily={FONT_FAMILY} initialScreen="SplashScreen" warmUp={warmUp} />
+  );
 }

@@ -8,7 +8,7 @@ export interface WarmUpPlan {
   screens: readonly ScreenName[];
 }
 
-export interface AppStackProps {
+export interface StackNavigatorProps {
   screens: Record<ScreenName, ComponentType>;
   fontFamily?: string;
   /** The base of the stack. */
