@@ -11,13 +11,13 @@ export interface NetState {
   isConnected: boolean | null;
 }
 
-export interface HeldQuery {
+interface HeldQuery {
   resolve(state: NetState): void;
   reject(error: unknown): void;
 }
 
 /** What the test controls: the state a query answers, or queries held until the test answers them. */
-export interface FakeNet {
+interface FakeNet {
   /** What a query answers at once, unless `holdQueries`. */
   current: NetState;
   /** Queries wait in `queries` for the test to answer them; an answer becomes `latest`. */

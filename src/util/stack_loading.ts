@@ -1,7 +1,7 @@
 /** Waits before each further try of a failed load: short, as a dropped network often returns in seconds. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 
-export interface LoadReport<T> {
+interface LoadReport<T> {
   loaded(value: T): void;
   /** Every try of the schedule failed; a return of the network or `retry()` still tries again. */
   failed(): void;

@@ -37,7 +37,7 @@ export function cubicBezier([x1, y1, x2, y2]: BezierPoints): (time: number) => n
   };
 }
 
-export class FrameTrack implements Track {
+class FrameTrack implements Track {
   private value: number;
   private onValue: ((value: number) => void) | undefined;
   private readonly writers = new Set<(value: number) => void>();

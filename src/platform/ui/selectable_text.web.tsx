@@ -36,7 +36,7 @@ function selectAllOf(node: HTMLElement): void {
 }
 
 /** Makes `node` a selection scope of its own. Returns the removal. */
-export function keepSelectionInside(node: HTMLElement): () => void {
+function keepSelectionInside(node: HTMLElement): () => void {
   // Focusable, so that the select-all key reaches this node rather than the whole page.
   node.tabIndex = 0;
 

@@ -7,7 +7,7 @@ import { PageWatchdog } from './page_watchdog';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 
 const HISTORY_CHECK_MS = 250;
 
