@@ -76,13 +76,15 @@ const arrival: Record<Exclude<Until, 'splash'>, (page: Page) => Locator> = {
 export interface OpenOptions {
   /**
    * The store's files before the start: true, the introduction completed (the default); false, no files
-   * (a first run); text, that content in both files.
+   * (a first run); text, that content in both files; or each file's own (null: absent).
    */
-  flag?: boolean | string;
+  flag?: boolean | string | { data: string | null; backup: string | null };
   /** Leave the interstitial's creative in place; scenarios about other things refuse it, so no ad shows. */
   ads?: boolean;
-  /** Default: the home when the flag is set, otherwise the introduction. */
+  /** Default: the introduction on a first run (no files), otherwise the home. */
   until?: Until;
+  /** Runs once the files are seeded, before the app's page opens: init scripts, files of other kinds. */
+  before?: () => Promise<unknown>;
 }
 
 /** Moves the paused clock on in small steps until `shown` is on the page. */
@@ -110,15 +112,17 @@ export class App {
    * Seeds the store's files, pauses the clock, opens `/` and, unless `until` is the splash, runs the clock
    * past the splash until the next screen shows.
    */
-  async open({ flag = true, ads = false, until }: OpenOptions = {}): Promise<void> {
+  async open({ flag = true, ads = false, until, before }: OpenOptions = {}): Promise<void> {
     const { page } = this;
     if (!ads) await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
     const content = flag === true ? FLAG : flag === false ? null : flag;
-    await seedFiles(page, { [DATA_FILE]: content, [BACKUP_FILE]: content });
+    const files = typeof content === 'object' && content ? content : { data: content, backup: content };
+    await seedFiles(page, { [DATA_FILE]: files.data, [BACKUP_FILE]: files.backup });
+    await before?.();
     await pauseClock(page);
     await page.goto('/');
     await expect(splashLogo(page)).toBeVisible();
-    const to = until ?? (flag === true ? 'home' : 'introduction');
+    const to = until ?? (flag === false ? 'introduction' : 'home');
     if (to !== 'splash') await runPastSplash(page, arrival[to](page));
   }
 }

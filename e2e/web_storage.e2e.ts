@@ -7,7 +7,6 @@ import {
   FLAG,
   pauseClock,
   readFile,
-  seedFiles,
   SPLASH_DELAY_MS,
   test,
 } from './fixtures';
@@ -79,17 +78,14 @@ const engines: { engine: string; init: () => void; kept: 'private file system' |
 
 for (const { engine, init, kept } of engines) {
   test(`${engine}: the introduction done, a reload goes to the home; the ${kept} holds the flag`, async ({
+    app,
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
-    await page.addInitScript(init);
-    await pauseClock(page);
-
-    await openPastSplash(page, FIRST_TITLE);
+    await app.open({ flag: false, before: () => page.addInitScript(init) });
     await goThroughIntroduction(page);
     const expected = kept === 'localStorage' ? [FLAG, FLAG] : [null, null];
     await expect.poll(() => localEntries(page)).toEqual(expected);
@@ -136,24 +132,24 @@ const persistAnswers = ['never answers', 'refuses', 'fails'] as const;
 
 for (const answer of persistAnswers) {
   test(`persistent storage is asked for once a start; a request that ${answer} holds nothing up`, async ({
+    app,
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await seedFiles(page, { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG });
-    await page.addInitScript((how) => {
-      const w = window as unknown as { persistAsked: number };
-      w.persistAsked = 0;
-      navigator.storage.persist = () => {
-        w.persistAsked++;
-        if (how === 'never answers') return new Promise<boolean>(() => {});
-        if (how === 'refuses') return Promise.resolve(false);
-        return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
-      };
-    }, answer);
-    await pauseClock(page);
+    const stubPersist = () =>
+      page.addInitScript((how) => {
+        const w = window as unknown as { persistAsked: number };
+        w.persistAsked = 0;
+        navigator.storage.persist = () => {
+          w.persistAsked++;
+          if (how === 'never answers') return new Promise<boolean>(() => {});
+          if (how === 'refuses') return Promise.resolve(false);
+          return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
+        };
+      }, answer);
     // The flag is read as ever: straight to the home after the splash.
-    await openPastSplash(page, 'Create Image', 'button');
+    await app.open({ before: stubPersist });
     expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
     expect(errors).toEqual([]);
   });
