@@ -18,10 +18,15 @@ export function inNextTask(work: () => void): () => void {
   }
   // Not a timer: a paused clock (the scenarios') holds timers, and a timer may wait for the next frame.
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  // Both ends closed: an open port keeps a Node process (Jest) alive.
+  const close = () => {
     channel.port1.close();
+    channel.port2.close();
+  };
+  channel.port1.onmessage = () => {
+    close();
     work();
   };
   channel.port2.postMessage(null);
-  return () => channel.port1.close();
+  return close;
 }
