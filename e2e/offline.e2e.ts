@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { serveStatic } from './serve.mjs';
 import {
+  type App,
   BACKUP_FILE,
   DATA_FILE,
   expect,
   FLAG,
-  pauseClock,
   seedFiles,
   snap,
   SPLASH_DELAY_MS,
@@ -234,11 +234,8 @@ test.describe('the stack chunk over a bad network', () => {
   }
 
   /** Opens on the paused clock and steps it (a frame at a time) until the chunk's first try has been made. */
-  async function openOnFakeClock(page: Page, chunk: { tries: number }) {
-    await seedFiles(page, flagSet);
-    await pauseClock(page);
-    await page.goto('/');
-    await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
+  async function openOnFakeClock(app: App, page: Page, chunk: { tries: number }) {
+    await app.open({ until: 'splash' });
     // The chunk is asked for two frames after the splash's logo is painted, and frames need the clock.
     await expect
       .poll(async () => {
@@ -249,11 +246,12 @@ test.describe('the stack chunk over a bad network', () => {
   }
 
   test('a chunk that fails while the splash shows is tried again after a short wait, and the home follows', async ({
+    app,
     page,
     context,
   }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page, chunk);
+    await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
     await expect.poll(() => chunk.tries).toBe(2);
@@ -265,9 +263,9 @@ test.describe('the stack chunk over a bad network', () => {
     expect(chunk.tries).toBe(3);
   });
 
-  test("the browser's online event tries again at once", async ({ page, context }) => {
+  test("the browser's online event tries again at once", async ({ app, page, context }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page, chunk);
+    await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect.poll(() => chunk.tries).toBe(2);
     chunk.failing = false;
@@ -278,11 +276,12 @@ test.describe('the stack chunk over a bad network', () => {
   });
 
   test('when it cannot arrive, the app says so in plain words, and "Try again" brings the home', async ({
+    app,
     page,
     context,
   }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page, chunk);
+    await openOnFakeClock(app, page, chunk);
     for (const [at, tries] of [
       [1000, 2],
       [2000, 3],
