@@ -23,6 +23,22 @@ const sdkOnlyInPlatform = {
   ],
 };
 
+// src/platform/ knows nothing of the app above it: only the build settings, the palette and its own folders.
+const appAbovePlatform = {
+  patterns: [
+    {
+      regex: '^\\.\\./\\.\\./(?!settings$|palette\\.json$|platform/)',
+      message: 'src/platform/ imports only src/settings.ts, src/palette.json and other platform folders.',
+    },
+  ],
+};
+
+// src/util/ and src/bloc/ import nothing of the app.
+const nothingOfTheApp = {
+  ...sdkOnlyInPlatform,
+  patterns: [{ regex: '^\\.\\./', message: 'src/util/ and src/bloc/ import nothing of the app.' }],
+};
+
 // What git ignores is not linted either (build output, generated phone projects, local runs' folders).
 const gitIgnored = readFileSync(`${__dirname}/.gitignore`, 'utf8')
   .split('\n')
@@ -43,6 +59,16 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', sdkOnlyInPlatform] },
+  },
+  {
+    files: ['src/platform/**'],
+    // Tests reach the shared helpers in src/test/ and the app's screen names.
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', appAbovePlatform] },
+  },
+  {
+    files: ['src/util/**', 'src/bloc/**'],
+    rules: { 'no-restricted-imports': ['error', nothingOfTheApp] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],

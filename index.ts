@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, main } from './src/main';
-import { framedByAnotherPage, leaveFramedPageBlank } from './src/platform/web_page/embedding';
+import { framedByAnotherPage, leaveFramedPageBlank } from './src/platform/shell';
 
 if (framedByAnotherPage()) {
   leaveFramedPageBlank();

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, openHome, pauseClock, seedFiles, snap, test } from './fixtures';
+import { expect, runPastSplash, snap, test } from './fixtures';
 
 const titles = ['PUSH THE LIMITS', 'NO LIMITS TO YOUR IMAGINATION', 'CREATE YOUR OWN WALLPAPER'];
 const QUESTION = 'Do you want to exit the app?';
@@ -44,25 +44,9 @@ async function expectAxeClean(page: Page): Promise<void> {
   expect(await axeFindings(page)).toEqual([]);
 }
 
-/** A first run: no store files, then the splash on a paused clock. */
-async function openSplash(page: Page): Promise<void> {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
-}
-
 /** Runs the splash's two seconds, and on until the introduction has been drawn. */
 async function toIntroduction(page: Page): Promise<void> {
-  await page.clock.runFor(2100);
-  await expect
-    .poll(async () => {
-      const shown = await page.getByText(titles[0]!).count();
-      if (!shown) await page.clock.runFor(50);
-      return shown;
-    })
-    .toBe(1);
+  await runPastSplash(page, page.getByText(titles[0]!));
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -127,8 +111,8 @@ async function press(page: Page, key: string, ms = 450): Promise<void> {
 }
 
 test.describe('axe finds nothing serious', () => {
-  test('on the splash, each introduction page and the home', async ({ page }) => {
-    await openSplash(page);
+  test('on the splash, each introduction page and the home', async ({ app, page }) => {
+    await app.open({ flag: false, until: 'splash' });
     await expectAxeClean(page);
     await toIntroduction(page);
     for (const index of [0, 1, 2]) {
@@ -141,8 +125,8 @@ test.describe('axe finds nothing serious', () => {
     await expectAxeClean(page);
   });
 
-  test('on the exit dialog', async ({ page }) => {
-    await openHome(page);
+  test('on the exit dialog', async ({ app, page }) => {
+    await app.open();
     await page.goBack();
     await expect(page.getByText(QUESTION)).toBeVisible();
     // The dialog fades in by a CSS animation, on the real clock; contrast is judged once it is opaque.
@@ -150,8 +134,8 @@ test.describe('axe finds nothing serious', () => {
     await expectAxeClean(page);
   });
 
-  test('on both help screens', async ({ page }) => {
-    await openHome(page);
+  test('on both help screens', async ({ app, page }) => {
+    await app.open();
     for (const [button, heading] of [
       ['How to Use', 'How to Use'],
       ['Examples', 'Examples'],
@@ -165,8 +149,8 @@ test.describe('axe finds nothing serious', () => {
     }
   });
 
-  test('on the generator screen, online and offline', async ({ page, context }) => {
-    await openHome(page);
+  test('on the generator screen, online and offline', async ({ app, page, context }) => {
+    await app.open();
     await page.getByRole('button', { name: 'Create Image' }).click();
     await page.clock.runFor(500);
     await expect(page.frameLocator('iframe').locator('body')).toBeAttached();
@@ -181,13 +165,13 @@ test.describe('axe finds nothing serious', () => {
     await expectAxeClean(page);
   });
 
-  test('on the ad overlay', async ({ page }) => {
+  test('on the ad overlay', async ({ app, page }) => {
     const loaded = new Promise<void>((done) =>
       page.on('console', (message) => {
         if (message.text().startsWith('Interstitial ad loaded')) done();
       }),
     );
-    await openHome(page, { ads: true });
+    await app.open({ ads: true });
     await loaded;
     await page.getByRole('button', { name: 'Create Image' }).click();
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
@@ -197,9 +181,10 @@ test.describe('axe finds nothing serious', () => {
 
 test.describe('keyboard only', () => {
   test('the first run, from the introduction to the home, with the focus in view after each key', async ({
+    app,
     page,
   }) => {
-    await openSplash(page);
+    await app.open({ flag: false, until: 'splash' });
     await toIntroduction(page);
     // The introduction replaced the stack: its heading has the focus, and Tab reaches "Next".
     await expectFocusOn(page, titles[0]!);
@@ -225,8 +210,8 @@ test.describe('keyboard only', () => {
     await snap(page, 'keyboard-home-create-image');
   });
 
-  test('Tab, Tab, Enter, Enter on the first page never shows an empty screen', async ({ page }) => {
-    await openSplash(page);
+  test('Tab, Tab, Enter, Enter on the first page never shows an empty screen', async ({ app, page }) => {
+    await app.open({ flag: false, until: 'splash' });
     await toIntroduction(page);
     for (const key of ['Tab', 'Tab', 'Enter', 'Enter', 'Tab', 'Enter']) {
       await press(page, key);
@@ -246,9 +231,10 @@ test.describe('keyboard only', () => {
   });
 
   test('each destination and back: the focus goes to its back control, then back to the button', async ({
+    app,
     page,
   }) => {
-    await openHome(page);
+    await app.open();
     await page.evaluate(() => document.fonts.ready);
     const tabTo = async (name: string) => {
       for (let step = 0; step < 8 && (await focused(page)).name !== name; step += 1)
@@ -272,11 +258,12 @@ test.describe('keyboard only', () => {
   });
 
   test('the exit dialog: NO first, Tab held inside, Escape and Back dismiss, NO stays and YES leaves', async ({
+    app,
     page,
   }) => {
     await page.goto('/__blank');
     const before = page.url();
-    await openHome(page);
+    await app.open();
     await page.evaluate(() => document.fonts.ready);
     await press(page, 'Tab', 0);
     await expectFocusOn(page, 'Create Image');
@@ -324,6 +311,7 @@ test.describe('keyboard only', () => {
   });
 
   test("the ad's Close is focused first, holds the focus, and hands it to the screen beneath", async ({
+    app,
     page,
   }) => {
     const loaded = new Promise<void>((done) =>
@@ -332,7 +320,7 @@ test.describe('keyboard only', () => {
       }),
     );
     await page.route(CREATIVE, (route) => route.continue());
-    await openHome(page, { ads: true });
+    await app.open({ ads: true });
     await loaded;
     await page.evaluate(() => document.fonts.ready);
     await press(page, 'Tab', 0);

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, seedFiles, snap, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 
 const CREATIVE = /\/interstitial(\.[0-9a-f]+)?\.png(\?.*)?$/;
 const ADVICE = 'Please Click on Generate Image Again if show Error';
@@ -23,17 +23,8 @@ function creativeRequests(page: Page): { count: number } {
   return seen;
 }
 
-/** A run with the introduction done, on a paused clock, past the splash to the home. */
-async function openHomeOnFakeClock(page: Page): Promise<void> {
-  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-}
-
 test('offline at start the loads fail and back off; once online the next retry loads and one ad shows', async ({
+  app,
   page,
   context,
 }) => {
@@ -50,7 +41,7 @@ test('offline at start the loads fail and back off; once online the next retry l
     } else void route.continue();
   });
 
-  await openHomeOnFakeClock(page);
+  await app.open({ ads: true });
 
   const first = await firstRequest;
   // Let the home's font arrive first, or everything after is drawn in a fallback face.
@@ -98,10 +89,10 @@ test('offline at start the loads fail and back off; once online the next retry l
   expect(lines).toHaveLength(3);
 });
 
-test('a creative the server does not have fails with its HTTP status', async ({ page }) => {
+test('a creative the server does not have fails with its HTTP status', async ({ app, page }) => {
   const lines = adLines(page);
   await page.route(CREATIVE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  await openHomeOnFakeClock(page);
+  await app.open({ ads: true });
   await expect.poll(() => lines).toEqual(['Interstitial ad failed to load with code 404 - retrying in 2s']);
   // No ad ready: the tap only navigates.
   await page.getByRole('button', { name: 'Create Image' }).click();

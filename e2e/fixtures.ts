@@ -1,8 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-export const DATA_FILE = 'pixmuse.json';
-export const BACKUP_FILE = 'pixmuse.bak';
+import { BACKUP_FILE, DATA_FILE } from '../src/platform/storage/file_names';
+import { SPLASH_DELAY_MS } from '../src/Screen/splash_delay';
+
+export { BACKUP_FILE, DATA_FILE, SPLASH_DELAY_MS };
+/** The store's files after the introduction has been completed. */
+export const FLAG = '{"isUseLoggedIn":true}';
 export const SCREENSHOTS = 'e2e-results/screenshots';
 
 export const generatorUrl = () => process.env.E2E_GEN_URL ?? '';
@@ -57,19 +61,77 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
 }
 
-/** Opens the app with a fake clock and runs it past the splash to the home menu (flag already set). */
-export async function openHome(page: Page, { ads = false }: { ads?: boolean } = {}): Promise<void> {
-  // Scenarios about other things run without an interstitial: its creative is then missing.
-  if (!ads) await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
-  await page.clock.runFor(2100);
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+/** The splash's logo, the first thing the app draws. */
+export const splashLogo = (page: Page): Locator =>
+  page.getByRole('img', { name: 'Pixmuse', exact: true }).first();
+
+/** Where `app.open` leaves the app: on the splash (clock not run), or past it on the screen that follows. */
+export type Until = 'splash' | 'home' | 'introduction';
+
+const arrival: Record<Exclude<Until, 'splash'>, (page: Page) => Locator> = {
+  home: (page) => page.getByRole('button', { name: 'Create Image' }),
+  introduction: (page) => page.getByText('PUSH THE LIMITS'),
+};
+
+export interface OpenOptions {
+  /**
+   * The store's files before the start: true, the introduction completed (the default); false, no files
+   * (a first run); text, that content in both files; or each file's own (null: absent).
+   */
+  flag?: boolean | string | { data: string | null; backup: string | null };
+  /** Leave the interstitial's creative in place; scenarios about other things refuse it, so no ad shows. */
+  ads?: boolean;
+  /** Default: the introduction on a first run (no files), otherwise the home. */
+  until?: Until;
+  /** Runs once the files are seeded, before the app's page opens: init scripts, files of other kinds. */
+  before?: () => Promise<unknown>;
 }
 
-export const test = base;
+/** Moves the paused clock on in small steps until `shown` is on the page. */
+export async function stepUntilShown(page: Page, shown: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const visible = await shown.isVisible();
+      if (!visible) await page.clock.runFor(50);
+      return visible;
+    })
+    .toBe(true);
+}
+
+/** Runs the splash's time; the stack behind it may still be loading, so the clock goes on until `next` shows. */
+export async function runPastSplash(page: Page, next: Locator): Promise<void> {
+  await page.clock.runFor(SPLASH_DELAY_MS + 100);
+  await stepUntilShown(page, next);
+}
+
+/** The app as a scenario starts it. */
+export class App {
+  constructor(private readonly page: Page) {}
+
+  /**
+   * Seeds the store's files, pauses the clock, opens `/` and, unless `until` is the splash, runs the clock
+   * past the splash until the next screen shows.
+   */
+  async open({ flag = true, ads = false, until, before }: OpenOptions = {}): Promise<void> {
+    const { page } = this;
+    if (!ads) await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
+    const content = flag === true ? FLAG : flag === false ? null : flag;
+    const files = typeof content === 'object' && content ? content : { data: content, backup: content };
+    await seedFiles(page, { [DATA_FILE]: files.data, [BACKUP_FILE]: files.backup });
+    await before?.();
+    await pauseClock(page);
+    await page.goto('/');
+    await expect(splashLogo(page)).toBeVisible();
+    const to = until ?? (flag === false ? 'introduction' : 'home');
+    if (to !== 'splash') await runPastSplash(page, arrival[to](page));
+  }
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, provide) => {
+    await provide(new App(page));
+  },
+});
 export { expect };
 
 /** RGB of pixels of a PNG screenshot, decoded by the browser itself. */

@@ -11,7 +11,6 @@ import {
   openGenerator,
   setOffline,
   stepUntil,
-  toHome,
   watchErrors,
   type Connection,
 } from './generator_steps';
@@ -112,10 +111,11 @@ test('offline shows the notice three seconds after the drop; back online starts 
 });
 
 test('offline when the page is opened: the notice once the query answers, and no frame is ever made', async ({
+  app,
   page,
 }) => {
   const errors = watchErrors(page);
-  await toHome(page);
+  await app.open({ ads: true });
   await setOffline(page, true);
   // Every state the document passes through once the screen is there: empty, then the notice, never a frame.
   await page.evaluate(() => {
@@ -239,9 +239,9 @@ test.describe("browser Back pops the screen at once, never through the page's ow
   }
 });
 
-test('50 visits in a row (open, load, back) leave no error and no frame behind', async ({ page }) => {
+test('50 visits in a row (open, load, back) leave no error and no frame behind', async ({ app, page }) => {
   const errors = watchErrors(page);
-  await toHome(page);
+  await app.open({ ads: true });
   for (let visit = 0; visit < 50; visit += 1) {
     await createImage(page);
     await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();

@@ -1,7 +1,7 @@
 // Steps of the generator page's scenarios, shared by the files that open it.
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, pauseClock, seedFiles } from './fixtures';
+import { App, expect, generatorUrl } from './fixtures';
 
 export const ADVICE = 'Please Click on Generate Image Again if show Error';
 export const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
@@ -54,19 +54,6 @@ export async function holdLoadEvent(page: Page) {
   return release;
 }
 
-/**
- * The home menu with a paused clock. Like the fixtures' openHome, but the clock keeps moving in small steps
- * after the splash until the lazily loaded stack has shown the home.
- */
-export async function toHome(page: Page) {
-  await seedFiles(page, { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
-  await stepUntil(page, () => page.getByRole('button', { name: 'Create Image' }).isVisible());
-}
-
 /** Moves the paused clock on in small steps until `done` holds. */
 export async function stepUntil(page: Page, done: () => Promise<boolean>, step = 100) {
   await expect
@@ -106,8 +93,9 @@ export async function setOffline(page: Page, offline: boolean) {
   await seen;
 }
 
+/** The home (an interstitial may show: `createImage` closes it), then the generator screen. */
 export async function openGenerator(page: Page) {
-  await toHome(page);
+  await new App(page).open({ ads: true });
   await createImage(page);
 }
 

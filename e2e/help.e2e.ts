@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openHome, pixelsOf, snap, test } from './fixtures';
+import { type App, expect, pixelsOf, snap, test } from './fixtures';
 
 const PROMPTS = [
   '1. Horse with dramatic lighting , detaild (Copy text to try)',
@@ -10,8 +10,8 @@ const PROMPTS = [
 ];
 
 /** From the home menu to a help screen; the home's default leaves no advertisement in the way. */
-async function openFromHome(page: Page, button: 'How to Use' | 'Examples'): Promise<void> {
-  await openHome(page);
+async function openFromHome(app: App, page: Page, button: 'How to Use' | 'Examples'): Promise<void> {
+  await app.open();
   await page.getByRole('button', { name: button }).click();
   await page.clock.runFor(1100);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -89,10 +89,11 @@ const selectedText = (page: Page) => page.evaluate(() => window.getSelection()?.
 
 test.describe('how to use', () => {
   test('two steps over screenshots cropped to cover 351 by 450; the column scrolls to its end', async ({
+    app,
     page,
   }) => {
     await replaceAsset(page, 'sc1', await wideRamp(page));
-    await openFromHome(page, 'How to Use');
+    await openFromHome(app, page, 'How to Use');
     await expect(
       page.getByText('1. Enter text prompt and click on Generate Image', { exact: true }),
     ).toBeVisible();
@@ -134,10 +135,11 @@ test.describe('how to use', () => {
 
 test.describe('examples', () => {
   test('four prompts over pictures stretched to 351 by 450; the column scrolls to its end', async ({
+    app,
     page,
   }) => {
     await replaceAsset(page, 'e1', await wideRamp(page));
-    await openFromHome(page, 'Examples');
+    await openFromHome(app, page, 'Examples');
     for (const prompt of PROMPTS) await expect(page.getByText(prompt, { exact: true })).toHaveCount(1);
     // Each picture is named by the prompt that made it.
     const pictures = [
@@ -168,9 +170,10 @@ test.describe('examples', () => {
   });
 
   test('select-all inside a prompt selects it alone, and copy puts exactly its text on the clipboard', async ({
+    app,
     page,
   }) => {
-    await openFromHome(page, 'Examples');
+    await openFromHome(app, page, 'Examples');
     await page.evaluate(() => navigator.clipboard.writeText('something else'));
     const first = page.getByText(PROMPTS[0]!, { exact: true });
     await first.click();
@@ -197,8 +200,8 @@ test.describe('examples', () => {
     expect(await selectedText(page)).toBe(PROMPTS[2]);
   });
 
-  test('a drag from one prompt into the next stops at the edge of the first', async ({ page }) => {
-    await openFromHome(page, 'Examples');
+  test('a drag from one prompt into the next stops at the edge of the first', async ({ app, page }) => {
+    await openFromHome(app, page, 'Examples');
     const from = (await page.getByText(PROMPTS[0]!, { exact: true }).boundingBox())!;
     const to = (await page.getByText(PROMPTS[1]!, { exact: true }).boundingBox())!;
     await page.mouse.move(from.x + 30, from.y + from.height / 2);
@@ -219,8 +222,11 @@ const backs = [
 ] as const;
 
 for (const [button, way] of backs) {
-  test(`${button}: ${way} lands on the home, whose own Back then asks before leaving`, async ({ page }) => {
-    await openFromHome(page, button);
+  test(`${button}: ${way} lands on the home, whose own Back then asks before leaving`, async ({
+    app,
+    page,
+  }) => {
+    await openFromHome(app, page, button);
     if (way !== 'browser Back') {
       // The screen as a user sees it, with its own pictures.
       await page.waitForLoadState('networkidle');

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, snap, test } from './fixtures';
+import { type App, expect, snap, SPLASH_DELAY_MS, test } from './fixtures';
 
 const question = 'Do you want to exit the app?';
 
-test('the home menu at 390x844: logo, tag line and three buttons 312 by 70, 50 apart', async ({ page }) => {
-  await openHome(page);
+test('the home menu at 390x844: logo, tag line and three buttons 312 by 70, 50 apart', async ({
+  app,
+  page,
+}) => {
+  await app.open();
   await snap(page, 'home');
   const box = async (name: string) => {
     const found = await page.getByRole('button', { name, exact: true }).boundingBox();
@@ -27,7 +30,10 @@ test('the home menu at 390x844: logo, tag line and three buttons 312 by 70, 50 a
   expect(tagLine!.y - 70).toBeCloseTo(50, 0);
 });
 
-test('while the home is idle, the help screens are drawn once out of sight and let go', async ({ page }) => {
+test('while the home is idle, the help screens are drawn once out of sight and let go', async ({
+  app,
+  page,
+}) => {
   // Their back arrows tell them: the most seen at once, from the start.
   await page.addInitScript(() => {
     const seen = { most: 0 };
@@ -36,7 +42,7 @@ test('while the home is idle, the help screens are drawn once out of sight and l
       seen.most = Math.max(seen.most, document.querySelectorAll('[aria-label="Back"]').length);
     }).observe(document, { childList: true, subtree: true });
   });
-  await openHome(page);
+  await app.open();
   // Idle moments come with the clock: it moves on until the screens have been drawn and let go.
   const arrows = page.locator('[aria-label="Back"]');
   const most = () => page.evaluate(() => (window as unknown as { arrows: { most: number } }).arrows.most);
@@ -51,8 +57,8 @@ test('while the home is idle, the help screens are drawn once out of sight and l
   await expect(page.getByRole('button', { name: 'Examples' })).toBeVisible();
 });
 
-test('browser Back on the home asks; NO keeps the home, and Back asks again', async ({ page }) => {
-  await openHome(page);
+test('browser Back on the home asks; NO keeps the home, and Back asks again', async ({ app, page }) => {
+  await app.open();
   await page.goBack();
   await expect(page.getByText(question)).toBeVisible();
   // The dialog fades in by a CSS animation, which runs on the real clock.
@@ -70,10 +76,10 @@ test('browser Back on the home asks; NO keeps the home, and Back asks again', as
 });
 
 /** The home, opened after a page of the app's origin, with How to Use pushed; returns that page's address. */
-async function howToUseAfterAnotherPage(page: Page): Promise<string> {
+async function howToUseAfterAnotherPage(app: App, page: Page): Promise<string> {
   await page.goto('/__blank');
   const before = page.url();
-  await openHome(page);
+  await app.open();
   await page.getByRole('button', { name: 'How to Use' }).click();
   await page.clock.runFor(1000);
   await expect(page.getByRole('button', { name: 'How to Use' })).toBeHidden();
@@ -88,8 +94,8 @@ async function leaveByYes(page: Page, before: string) {
   expect(page.url()).toBe(before);
 }
 
-test('Back from a pushed screen returns home without asking; YES leaves the app', async ({ page }) => {
-  const before = await howToUseAfterAnotherPage(page);
+test('Back from a pushed screen returns home without asking; YES leaves the app', async ({ app, page }) => {
+  const before = await howToUseAfterAnotherPage(app, page);
   await page.goBack();
   await page.clock.runFor(1000);
   await expect(page.getByText(question)).toHaveCount(0);
@@ -97,17 +103,20 @@ test('Back from a pushed screen returns home without asking; YES leaves the app'
   await leaveByYes(page, before);
 });
 
-test('after a reload on a pushed screen, YES still leaves to the page before the app', async ({ page }) => {
-  const before = await howToUseAfterAnotherPage(page);
+test('after a reload on a pushed screen, YES still leaves to the page before the app', async ({
+  app,
+  page,
+}) => {
+  const before = await howToUseAfterAnotherPage(app, page);
   await page.reload();
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
-  await page.clock.runFor(2100);
+  await page.clock.runFor(SPLASH_DELAY_MS + 100);
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
   await leaveByYes(page, before);
 });
 
-test('a reload starts afresh at the splash', async ({ page }) => {
-  await openHome(page);
+test('a reload starts afresh at the splash', async ({ app, page }) => {
+  await app.open();
   await page.getByRole('button', { name: 'Examples' }).click();
   await page.clock.runFor(1000);
   await page.reload();

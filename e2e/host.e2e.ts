@@ -1,10 +1,11 @@
 import type { Response } from '@playwright/test';
 
-import { expect, openHome, snap, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 test("the app runs under its host's headers: every response carries them, with no CSP error", async ({
+  app,
   page,
 }) => {
   const problems: string[] = [];
@@ -19,7 +20,7 @@ test("the app runs under its host's headers: every response carries them, with n
     if (response.url().startsWith(`${appOrigin}/`)) responses.push(response);
   });
 
-  await openHome(page, { ads: true });
+  await app.open({ ads: true });
   await page.getByRole('button', { name: 'Examples' }).click();
   await expect(page.getByRole('img', { name: /^Picture made from the prompt/ }).nth(3)).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -1,7 +1,17 @@
 import type { Download, Page } from '@playwright/test';
 
 import { launchOptions } from './launch_options';
-import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, seedFiles, snap, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  generatorUrl,
+  readFile,
+  seedFiles,
+  snap,
+  test,
+} from './fixtures';
 
 // A person's Chromium: Playwright turns the popup blocker and the IPC flood protection off by default.
 // No service worker: it would answer the nested copy's request from its cache, past the route below that
@@ -30,11 +40,7 @@ async function attackWith(page: Page, attack: string) {
 /** The home on the real clock, flag set, no interstitial; then the generator screen. */
 async function openGenerator(page: Page, base: string) {
   await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(
-    page,
-    { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' },
-    base,
-  );
+  await seedFiles(page, { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG }, base);
   await page.goto(base);
   await page.getByRole('button', { name: 'Create Image' }).click({ timeout: 10_000 });
   await expect(page.getByText(ADVICE)).toBeVisible();

@@ -3,12 +3,22 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from './serve.mjs';
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, seedFiles, snap, test } from './fixtures';
+import {
+  type App,
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  seedFiles,
+  snap,
+  SPLASH_DELAY_MS,
+  test,
+} from './fixtures';
 
 const HOME = { name: 'Create Image' } as const;
 const SPLASH_LOGO = { name: 'Pixmuse', exact: true } as const;
 const FAILURE = 'Pixmuse could not finish loading.';
-const flagSet = { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' };
+const flagSet = { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG };
 
 /** Waits until the service worker has kept its copy of the app (it is active once its install is done). */
 async function offlineCopyKept(page: Page): Promise<void> {
@@ -224,11 +234,8 @@ test.describe('the stack chunk over a bad network', () => {
   }
 
   /** Opens on the paused clock and steps it (a frame at a time) until the chunk's first try has been made. */
-  async function openOnFakeClock(page: Page, chunk: { tries: number }) {
-    await seedFiles(page, flagSet);
-    await pauseClock(page);
-    await page.goto('/');
-    await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
+  async function openOnFakeClock(app: App, page: Page, chunk: { tries: number }) {
+    await app.open({ until: 'splash' });
     // The chunk is asked for two frames after the splash's logo is painted, and frames need the clock.
     await expect
       .poll(async () => {
@@ -239,12 +246,13 @@ test.describe('the stack chunk over a bad network', () => {
   }
 
   test('a chunk that fails while the splash shows is tried again after a short wait, and the home follows', async ({
+    app,
     page,
     context,
   }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page, chunk);
-    await page.clock.runFor(2100);
+    await openOnFakeClock(app, page, chunk);
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
     await expect.poll(() => chunk.tries).toBe(2);
     chunk.failing = false;
@@ -255,10 +263,10 @@ test.describe('the stack chunk over a bad network', () => {
     expect(chunk.tries).toBe(3);
   });
 
-  test("the browser's online event tries again at once", async ({ page, context }) => {
+  test("the browser's online event tries again at once", async ({ app, page, context }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page, chunk);
-    await page.clock.runFor(2100);
+    await openOnFakeClock(app, page, chunk);
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect.poll(() => chunk.tries).toBe(2);
     chunk.failing = false;
     await context.setOffline(true);
@@ -268,11 +276,12 @@ test.describe('the stack chunk over a bad network', () => {
   });
 
   test('when it cannot arrive, the app says so in plain words, and "Try again" brings the home', async ({
+    app,
     page,
     context,
   }) => {
     const chunk = await dropStackChunk(context);
-    await openOnFakeClock(page, chunk);
+    await openOnFakeClock(app, page, chunk);
     for (const [at, tries] of [
       [1000, 2],
       [2000, 3],

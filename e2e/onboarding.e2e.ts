@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   BACKUP_FILE,
   DATA_FILE,
   expect,
-  pauseClock,
+  FLAG,
+  runPastSplash,
   pixelsOf,
   readFile,
   seedFiles,
@@ -14,27 +15,6 @@ import {
 
 const titles = ['PUSH THE LIMITS', 'NO LIMITS TO YOUR IMAGINATION', 'CREATE YOUR OWN WALLPAPER'];
 const SLIDE_MS = 400;
-
-/** A first run: no store files, the splash's two seconds, then the introduction on page 0. */
-async function openIntroduction(page: Page): Promise<void> {
-  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await runPastSplash(page, page.getByText(titles[0]!));
-}
-
-/** The splash's two seconds; the stack behind it may still be loading, so the clock goes on until it shows. */
-async function runPastSplash(page: Page, next: Locator): Promise<void> {
-  await page.clock.runFor(2100);
-  await expect
-    .poll(async () => {
-      const shown = await next.count();
-      if (!shown) await page.clock.runFor(50);
-      return shown;
-    })
-    .toBe(1);
-}
 
 /** Lets React commit what the last frames scheduled (its scheduler posts messages, which the clock leaves alone). */
 async function settle(page: Page): Promise<void> {
@@ -122,9 +102,10 @@ function easeIn(x: number): number {
 }
 
 test('three taps at rest show pages 1 and 2, then the home alone; the flag is stored and a reload skips the introduction', async ({
+  app,
   page,
 }) => {
-  await openIntroduction(page);
+  await app.open({ flag: false });
   await expectOnPage(page, 0);
   await snap(page, 'onboarding-page-0');
 
@@ -151,7 +132,7 @@ test('three taps at rest show pages 1 and 2, then the home alone; the flag is st
       await page.clock.runFor(100);
       return readFile(page, DATA_FILE);
     })
-    .toBe('{"isUseLoggedIn":true}');
+    .toBe(FLAG);
   expect(Buffer.byteLength((await readFile(page, DATA_FILE))!, 'utf8')).toBe(22);
 
   await page.reload();
@@ -161,6 +142,7 @@ test('three taps at rest show pages 1 and 2, then the home alone; the flag is st
 });
 
 test('the logo over each page is scaled down whole into its 70 by 70 circle, not cropped at its own size', async ({
+  app,
   page,
 }) => {
   // The logo's size (180 by 180), drawn as a red ring 30 wide around green: whole, the ring shows at the
@@ -180,7 +162,7 @@ test('the logo over each page is scaled down whole into its 70 by 70 circle, not
   await page.route(/\/assets\/splash\.[0-9a-f]+\.gif$/, (route) =>
     route.fulfill({ body: Buffer.from(ringed.split(',')[1]!, 'base64'), contentType: 'image/png' }),
   );
-  await openIntroduction(page);
+  await app.open({ flag: false });
   for (const index of [0, 1, 2]) {
     if (index > 0) {
       await tapNext(page);
@@ -204,8 +186,8 @@ test('the logo over each page is scaled down whole into its 70 by 70 circle, not
   }
 });
 
-test('two quick taps on page 0 end on page 1', async ({ page }) => {
-  await openIntroduction(page);
+test('two quick taps on page 0 end on page 1', async ({ app, page }) => {
+  await app.open({ flag: false });
   await tapNext(page);
   await page.clock.runFor(100);
   const between = await position(page);
@@ -217,9 +199,10 @@ test('two quick taps on page 0 end on page 1', async ({ page }) => {
 });
 
 test('from page 1, a tap before half-way only restarts the slide; a tap past half-way opens the home at once', async ({
+  app,
   page,
 }) => {
-  await openIntroduction(page);
+  await app.open({ flag: false });
   await tapNext(page);
   await page.clock.runFor(450);
   await expectOnPage(page, 1);
@@ -241,8 +224,8 @@ test('from page 1, a tap before half-way only restarts the slide; a tap past hal
   await expect(page.getByText(titles[1]!)).toHaveCount(0);
 });
 
-test('horizontal mouse drags leave the page where it is', async ({ page }) => {
-  await openIntroduction(page);
+test('horizontal mouse drags leave the page where it is', async ({ app, page }) => {
+  await app.open({ flag: false });
   const { width, height } = page.viewportSize()!;
   const drag = async (from: number, to: number) => {
     await page.mouse.move(from, height / 2);
@@ -267,9 +250,10 @@ test('horizontal mouse drags leave the page where it is', async ({ page }) => {
 });
 
 test('on page 2 no frame shows the view past the last page, up to the home taking its place', async ({
+  app,
   page,
 }) => {
-  await openIntroduction(page);
+  await app.open({ flag: false });
   // Every animation frame, note where the last page is while it is still on screen.
   const positions = await recordPositions(page, 2);
 
@@ -287,8 +271,8 @@ test('on page 2 no frame shows the view past the last page, up to the home takin
   expect(Math.max(...seen)).toBeCloseTo(2, 3);
 });
 
-test('a slide follows the ease-in curve frame by frame', async ({ page }) => {
-  await openIntroduction(page);
+test('a slide follows the ease-in curve frame by frame', async ({ app, page }) => {
+  await app.open({ flag: false });
   await tapNext(page);
   let elapsed = 0;
   for (const at of [100, 200, 300]) {
@@ -310,9 +294,10 @@ test.describe('with the system set to reduce motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('"Next" lands on the next page with no frame in between, and the last "Next" still opens the home', async ({
+    app,
     page,
   }) => {
-    await openIntroduction(page);
+    await app.open({ flag: false });
     // Every animation frame, note where the first page is while it is on screen.
     const positions = await recordPositions(page, 0);
 
@@ -336,7 +321,7 @@ test.describe('with the system set to reduce motion', () => {
         await page.clock.runFor(100);
         return readFile(page, DATA_FILE);
       })
-      .toBe('{"isUseLoggedIn":true}');
+      .toBe(FLAG);
   });
 });
 

@@ -9,7 +9,6 @@ import {
   holdGenerator,
   openGenerator,
   stepUntil,
-  toHome,
   watchErrors,
 } from './generator_steps';
 
@@ -85,6 +84,7 @@ test.describe('the default address, a Hugging Face Space', () => {
   test.use({ baseURL: defaultApp });
 
   test("huggingface.co forbids framing; the Space's own hf.space address shows in the frame", async ({
+    app,
     page,
     context,
   }) => {
@@ -102,7 +102,7 @@ test.describe('the default address, a Hugging Face Space', () => {
         body: '<!doctype html><title>Space</title><h1>Stable Diffusion v1.5</h1><button>Generate</button>',
       }),
     );
-    await toHome(page);
+    await app.open({ ads: true });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("connect-src 'self' https://runwayml-stable-diffusion-v1-5.hf.space;");
     await createImage(page);

@@ -2,6 +2,8 @@ import {
   BACKUP_FILE,
   DATA_FILE,
   expect,
+  FLAG,
+  SPLASH_DELAY_MS,
   pauseClock,
   pixelsOf,
   readFile,
@@ -46,8 +48,8 @@ test('the splash is painted on the deep plum to dark indigo backdrop', async ({ 
   near(bottom, [0x1f, 0x07, 0x3b]);
 });
 
-const flags: [string, string | null, 'home' | 'introduction'][] = [
-  ['true', '{"isUseLoggedIn":true}', 'home'],
+const flags: [string, string, 'home' | 'introduction'][] = [
+  ['true', FLAG, 'home'],
   ['absent', '{}', 'introduction'],
   ['false', '{"isUseLoggedIn":false}', 'introduction'],
   ['the text "true"', '{"isUseLoggedIn":"true"}', 'introduction'],
@@ -55,12 +57,9 @@ const flags: [string, string | null, 'home' | 'introduction'][] = [
 ];
 
 for (const [name, content, destination] of flags) {
-  test(`flag ${name}: after two seconds the ${destination} is the only screen`, async ({ page }) => {
-    await seedFiles(page, { [DATA_FILE]: content, [BACKUP_FILE]: content });
-    await pauseClock(page);
-    await page.goto('/');
-    await expect(logo(page)).toBeVisible();
-    await page.clock.runFor(2100);
+  test(`flag ${name}: after two seconds the ${destination} is the only screen`, async ({ app, page }) => {
+    await app.open({ flag: content, until: 'splash' });
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     const shown = destination === 'home' ? 'Create Image' : 'Next';
     await expect(page.getByRole('button', { name: shown }).first()).toBeVisible();
     await expect(logo(page)).toHaveCount(0);

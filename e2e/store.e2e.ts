@@ -1,29 +1,36 @@
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, readFile, seedFiles, snap, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  pauseClock,
+  readFile,
+  seedFiles,
+  snap,
+  SPLASH_DELAY_MS,
+  test,
+} from './fixtures';
 
-const FLAG = '{"isUseLoggedIn":true}';
-
-test('first start: both files hold "{}" by the time the splash shows', async ({ page }) => {
-  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
+test('first start: both files hold "{}" by the time the splash shows', async ({ app, page }) => {
   // The moment the splash's logo is put in the page, note what the files hold then.
-  await page.addInitScript(
-    ({ data, backup }) => {
-      const read = async (name: string) => {
-        const root = await navigator.storage.getDirectory();
-        return (await (await root.getFileHandle(name)).getFile()).text();
-      };
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[aria-label="Pixmuse"]')) return;
-        seen.disconnect();
-        const w = window as unknown as { atSplash: Promise<(string | null)[]> };
-        w.atSplash = Promise.all([read(data), read(backup)].map((text) => text.catch(() => null)));
-      });
-      seen.observe(document, { childList: true, subtree: true, attributes: true });
-    },
-    { data: DATA_FILE, backup: BACKUP_FILE },
-  );
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
+  const noteFilesAtSplash = () =>
+    page.addInitScript(
+      ({ data, backup }) => {
+        const read = async (name: string) => {
+          const root = await navigator.storage.getDirectory();
+          return (await (await root.getFileHandle(name)).getFile()).text();
+        };
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[aria-label="Pixmuse"]')) return;
+          seen.disconnect();
+          const w = window as unknown as { atSplash: Promise<(string | null)[]> };
+          w.atSplash = Promise.all([read(data), read(backup)].map((text) => text.catch(() => null)));
+        });
+        seen.observe(document, { childList: true, subtree: true, attributes: true });
+      },
+      { data: DATA_FILE, backup: BACKUP_FILE },
+    );
+  await app.open({ flag: false, until: 'splash', before: noteFilesAtSplash });
   expect(await page.evaluate(() => (window as unknown as { atSplash: Promise<unknown> }).atSplash)).toEqual([
     '{}',
     '{}',
@@ -43,29 +50,32 @@ test('opening while another tab of the app is writing the data file: no crash, a
   // The other tab rewrites the data file over and over, each time pausing with a write half done.
   const other = await context.newPage();
   await other.goto('/');
-  await other.evaluate((text) => {
-    const w = window as unknown as { rewrites: number; stop: boolean; writing: Promise<void> };
-    w.rewrites = 0;
-    w.stop = false;
-    w.writing = (async () => {
-      const root = await navigator.storage.getDirectory();
-      const bytes = new TextEncoder().encode(text);
-      while (!w.stop) {
-        const writable = await (await root.getFileHandle('pixmuse.json')).createWritable();
-        await writable.write(bytes.subarray(0, 9));
-        await writable.write(bytes.subarray(9));
-        await writable.close();
-        w.rewrites++;
-      }
-    })();
-  }, FLAG);
+  await other.evaluate(
+    ({ text, name }) => {
+      const w = window as unknown as { rewrites: number; stop: boolean; writing: Promise<void> };
+      w.rewrites = 0;
+      w.stop = false;
+      w.writing = (async () => {
+        const root = await navigator.storage.getDirectory();
+        const bytes = new TextEncoder().encode(text);
+        while (!w.stop) {
+          const writable = await (await root.getFileHandle(name)).createWritable();
+          await writable.write(bytes.subarray(0, 9));
+          await writable.write(bytes.subarray(9));
+          await writable.close();
+          w.rewrites++;
+        }
+      })();
+    },
+    { text: FLAG, name: DATA_FILE },
+  );
 
   await pauseClock(page);
   // Several opens, each racing the other tab's rewrites.
   for (let open = 0; open < 8; open++) {
     await (open === 0 ? page.goto('/') : page.reload());
     await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-    await page.clock.runFor(2100);
+    await page.clock.runFor(SPLASH_DELAY_MS + 100);
     // The flag was read whole: straight to the home menu.
     await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
   }
@@ -84,19 +94,16 @@ test('opening while another tab of the app is writing the data file: no crash, a
 });
 
 test('a folder in place of the data file, the flag in the backup: the home, and both left as they were', async ({
+  app,
   page,
 }) => {
-  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: FLAG });
-  await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(name, { create: true });
-    await folder.getFileHandle('inside', { create: true });
-  }, DATA_FILE);
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  const folderForData = () =>
+    page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle(name, { create: true });
+      await folder.getFileHandle('inside', { create: true });
+    }, DATA_FILE);
+  await app.open({ flag: { data: null, backup: FLAG }, before: folderForData });
   await snap(page, 'store-home-from-backup');
   const after = await page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
@@ -109,14 +116,12 @@ test('a folder in place of the data file, the flag in the backup: the home, and 
   expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);
 });
 
-test('a broken data file longer than the good text is recovered to exactly the flag', async ({ page }) => {
+test('a broken data file longer than the good text is recovered to exactly the flag', async ({
+  app,
+  page,
+}) => {
   const broken = '{"isUseLoggedIn":"a much longer value that was cut off';
-  await seedFiles(page, { [DATA_FILE]: broken, [BACKUP_FILE]: FLAG });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await app.open({ flag: { data: broken, backup: FLAG } });
   await expect.poll(() => readFile(page, DATA_FILE)).toBe(FLAG);
   expect(await readFile(page, BACKUP_FILE)).toBe(FLAG);
 });

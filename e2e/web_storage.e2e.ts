@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { BACKUP_FILE, DATA_FILE, expect, pauseClock, readFile, seedFiles, test } from './fixtures';
+import {
+  BACKUP_FILE,
+  DATA_FILE,
+  expect,
+  FLAG,
+  pauseClock,
+  readFile,
+  SPLASH_DELAY_MS,
+  test,
+} from './fixtures';
 
-const FLAG = '{"isUseLoggedIn":true}';
 const FIRST_TITLE = 'PUSH THE LIMITS';
 const NOTHING_KEPT = 'Pixmuse keeps nothing this run: its storage did not open';
 
@@ -10,7 +18,7 @@ const NOTHING_KEPT = 'Pixmuse keeps nothing this run: its storage did not open';
 async function openPastSplash(page: Page, next: string, role?: 'button', reload = false): Promise<void> {
   await (reload ? page.reload() : page.goto('/'));
   await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(2100);
+  await page.clock.runFor(SPLASH_DELAY_MS + 100);
   const shown = role ? page.getByRole(role, { name: next }) : page.getByText(next);
   // The stack behind the splash may still be loading: the clock goes on until it shows.
   await expect
@@ -70,17 +78,14 @@ const engines: { engine: string; init: () => void; kept: 'private file system' |
 
 for (const { engine, init, kept } of engines) {
   test(`${engine}: the introduction done, a reload goes to the home; the ${kept} holds the flag`, async ({
+    app,
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
-    await page.addInitScript(init);
-    await pauseClock(page);
-
-    await openPastSplash(page, FIRST_TITLE);
+    await app.open({ flag: false, before: () => page.addInitScript(init) });
     await goThroughIntroduction(page);
     const expected = kept === 'localStorage' ? [FLAG, FLAG] : [null, null];
     await expect.poll(() => localEntries(page)).toEqual(expected);
@@ -127,24 +132,24 @@ const persistAnswers = ['never answers', 'refuses', 'fails'] as const;
 
 for (const answer of persistAnswers) {
   test(`persistent storage is asked for once a start; a request that ${answer} holds nothing up`, async ({
+    app,
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await seedFiles(page, { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG });
-    await page.addInitScript((how) => {
-      const w = window as unknown as { persistAsked: number };
-      w.persistAsked = 0;
-      navigator.storage.persist = () => {
-        w.persistAsked++;
-        if (how === 'never answers') return new Promise<boolean>(() => {});
-        if (how === 'refuses') return Promise.resolve(false);
-        return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
-      };
-    }, answer);
-    await pauseClock(page);
+    const stubPersist = () =>
+      page.addInitScript((how) => {
+        const w = window as unknown as { persistAsked: number };
+        w.persistAsked = 0;
+        navigator.storage.persist = () => {
+          w.persistAsked++;
+          if (how === 'never answers') return new Promise<boolean>(() => {});
+          if (how === 'refuses') return Promise.resolve(false);
+          return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
+        };
+      }, answer);
     // The flag is read as ever: straight to the home after the splash.
-    await openPastSplash(page, 'Create Image', 'button');
+    await app.open({ before: stubPersist });
     expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
     expect(errors).toEqual([]);
   });

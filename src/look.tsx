@@ -11,11 +11,15 @@ import {
 } from 'react-native';
 
 import shared from './palette.json';
-import { BackIcon, Frost, Picture, typeface, useScreenSize } from './platform/ui';
+import { typeface, useScreenSize } from './platform/shell';
+import { BackIcon, Frost, Picture } from './platform/ui';
 import { ScreenStack } from './platform/navigation';
 
 /** The app's colours, from the palette shared with the build (src/palette.json). */
 export const palette = shared.colours;
+
+/** The corner of every rounded control: frosted buttons, their slots and the dialog's actions. */
+export const CORNER_RADIUS = 20;
 
 type ColourName = keyof typeof palette;
 type GradientName = keyof typeof shared.gradients;
@@ -168,12 +172,12 @@ const styles = StyleSheet.create({
   },
   badge: { overflow: 'hidden' },
   frostShadow: {
-    borderRadius: 20,
+    borderRadius: CORNER_RADIUS,
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
   },
   fill: { flex: 1 },
   frost: {
-    borderRadius: 20,
+    borderRadius: CORNER_RADIUS,
     overflow: 'hidden',
     padding: 8,
     backgroundColor: palette.frostedWhite,

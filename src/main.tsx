@@ -4,16 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetStorageService } from './get_storage_service/get_storage_service';
 import { adService } from './platform/ads';
+import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import {
   AppFrame,
   afterSplashPaint,
   loadTypefaces,
   lockPortrait,
+  onNetworkBack,
   setStatusBarColour,
   StatusBarBackdrop,
-} from './platform/ui';
-import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
-import { onNetworkBack } from './platform/web_page/network_return';
+} from './platform/shell';
 import { palette } from './look';
 import { SplashLook, SplashScreen, StackLoadFailure } from './Screen/splash_screen';
 import { settings } from './settings';
@@ -70,14 +70,14 @@ export const startupSteps: StartupSteps = {
 };
 
 // Everything but the splash loads after the splash has painted.
-const loadStack = () => afterSplashPaint().then(() => import('./stack'));
+const loadScreens = () => afterSplashPaint().then(() => import('./stack'));
 
 const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 
 /** The root: the splash first, then the screen stack with the app's theme, which carries on from it. */
 export function MyApp() {
   const stackNeeded = useSyncExternalStore(onNavigatorNeeded, navigatorNeeded);
-  const [Stack, setStack] = useState<ComponentType | null>(null);
+  const [Screens, setScreens] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const loading = useRef<Loading | null>(null);
   useEffect(() => {
@@ -85,8 +85,8 @@ export function MyApp() {
     // Fetch the rest of the app while the splash runs its two seconds. Held in state rather than
     // React.lazy, so that showing it never waits on a suspense fallback's timers. On the web the fetch can
     // fail (a network drop): it is tried again until it arrives, and the splash then goes on as usual.
-    loading.current = loadWithRetries(loadStack, onNetworkBack, {
-      loaded: (module) => setStack(() => module.default),
+    loading.current = loadWithRetries(loadScreens, onNetworkBack, {
+      loaded: (module) => setScreens(() => module.default),
       failed: () => setFailed(true),
     });
     return () => loading.current?.stop();
@@ -98,8 +98,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppFrame>
-        {stackNeeded && Stack ? <Stack /> : <SplashScreen />}
-        {failed && !Stack ? <StackLoadFailure onRetry={retry} /> : null}
+        {stackNeeded && Screens ? <Screens /> : <SplashScreen />}
+        {failed && !Screens ? <StackLoadFailure onRetry={retry} /> : null}
         <StatusBarBackdrop />
       </AppFrame>
     </SafeAreaProvider>

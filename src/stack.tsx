@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from './platform/navigation';
-import AppStack from './platform/navigation/stack_navigator';
-import { FONT_FAMILY } from './platform/ui';
+import type { ScreenName, WarmUpPlan } from './platform/navigation';
+import StackNavigator from './platform/navigation/stack_navigator';
+import { FONT_FAMILY } from './platform/shell';
 import { ExampleScreen } from './Screen/example_screen';
 import { HomeScreen } from './Screen/home_screen';
 import { HowToUseScreen } from './Screen/how_use_screen';
@@ -22,7 +22,13 @@ const screens: Record<ScreenName, ComponentType> = {
   ExampleScreen,
 };
 
-/** The screen stack with every screen of the app, starting from the splash. */
-export default function Stack() {
-  return <AppStack screens={screens} fontFamily={FONT_FAMILY} />;
+// On the web, the help screens are drawn once, hidden, while the browser is idle on the home, so that their
+// first push draws sooner. Not the generator screen: it would start a frame and a network watch.
+const warmUp: WarmUpPlan = { on: 'HomeScreen', screens: ['HowToUseScreen', 'ExampleScreen'] };
+
+/** Every screen of the app in the drawn stack, starting from the splash. */
+export default function Screens() {
+  return (
+    <StackNavigator screens={screens} fontFamily={FONT_FAMILY} initialScreen="SplashScreen" warmUp={warmUp} />
+  );
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeAds } from '../test/fake_ads';
+import type { FakeNetInfo } from '../test/fake_netinfo';
 import type { FakeSystemBack } from '../test/fake_system_back';
 import { renderHome } from '../test/home';
 import { ExampleScreen } from './example_screen';
@@ -23,19 +24,11 @@ jest.mock('../get_storage_service/get_storage_service', () => ({
 jest.mock('../platform/navigation/system_back', () =>
   jest.requireActual<FakeSystemBack>('../test/fake_system_back').fakeSystemBackModule(),
 );
-const mockNet = { connected: true };
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
-  default: {
-    configure: () => {},
-    fetch: () =>
-      Promise.resolve(
-        mockNet.connected ? { type: 'wifi', isConnected: true } : { type: 'none', isConnected: false },
-      ),
-    addEventListener: () => () => {},
-  },
-}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<FakeNetInfo>('../test/fake_netinfo').fakeNetInfoModule(),
+);
+const net = jest.requireMock<FakeNetInfo>('@react-native-community/netinfo').net;
+const offline = { type: 'none', isConnected: false };
 jest.mock('../platform/web_page/web_page_view', () => ({
   WebPageView: () => null,
 }));
@@ -104,7 +97,7 @@ const settle = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockNet.connected = true;
+  net.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -190,7 +183,7 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
   [
     'the generator screen, offline',
     async () => {
-      mockNet.connected = false;
+      net.current = offline;
       render(withSafeArea(<WebViewScreen />));
       await settle();
     },

@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../look';
-import { Picture, SelectableText, typeface, useScreenSize } from '../platform/ui';
+import { typeface, useScreenSize } from '../platform/shell';
+import { Picture, SelectableText } from '../platform/ui';
 import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 interface Example {

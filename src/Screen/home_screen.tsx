@@ -10,7 +10,7 @@ import {
   useBackRequestHandler,
   type ScreenName,
 } from '../platform/navigation';
-import { typeface, useScreenSize } from '../platform/ui';
+import { typeface, useScreenSize } from '../platform/shell';
 import { settings } from '../settings';
 import { answerWithin } from '../util/within';
 

@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Label } from '../look';
-import { Picture, useScreenSize } from '../platform/ui';
+import { useScreenSize } from '../platform/shell';
+import { Picture } from '../platform/ui';
 import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 export const STEP_1 = '1. Enter text prompt and click on Generate Image';

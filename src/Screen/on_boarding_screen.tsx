@@ -2,13 +2,14 @@ import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
-import { PageController, PageView, type PageAnimation } from '../components/page_view';
-import { holdsFocus, moveFocus, Picture, useScreenSize } from '../platform/ui';
+import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
+import { PageController, PageView } from '../components/page_view';
+import { useScreenSize } from '../platform/shell';
+import { holdsFocus, moveFocus, Picture, type Glide } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 
 /** Every slide between pages: 400 ms along the ease-in curve. */
-export const SLIDE: PageAnimation = { duration: 400, curve: [0.42, 0, 1, 1] };
+export const SLIDE: Glide = { duration: 400, curve: [0.42, 0, 1, 1] };
 
 // Metro packages only pictures it can see required by a literal path.
 const pictures: Record<OnBoardingState['pageImages'][number], number> = {
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   gap: { marginTop: 5 },
   // Rounded like its panel, for the keyboard's focus ring.
-  next: { position: 'absolute', bottom: 25, height: 50, borderRadius: 20 },
+  next: { position: 'absolute', bottom: 25, height: 50, borderRadius: CORNER_RADIUS },
   logo: { position: 'absolute', top: 40 },
 });

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { GradientBackground, Label, logo, palette } from '../look';
-import { SplashLogo } from '../platform/ui';
+import { CORNER_RADIUS, GradientBackground, Label, logo, palette } from '../look';
+import { SplashLogo } from '../platform/shell';
 import { ScreenStack } from '../platform/navigation';
-
-export const SPLASH_DELAY_MS = 2000;
+import { SPLASH_DELAY_MS } from './splash_delay';
 
 function leaveSplash(): void {
   if (GetStorageService.getUserLoggedIn() === true) ScreenStack.replace('HomeScreen');
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 32,
     paddingVertical: 12,
-    borderRadius: 20,
+    borderRadius: CORNER_RADIUS,
     borderWidth: 1,
     borderColor: palette.white,
   },

@@ -3,43 +3,16 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { WebPageViewProps } from '../platform/web_page/web_page_view.types';
+import type { FakeNetInfo, NetState } from '../test/fake_netinfo';
 import { WebViewScreen } from './webview_screen';
-
-/** The part of NetInfo's state that the app reads. */
-interface NetInfoState {
-  type: string;
-  isConnected: boolean | null;
-}
 
 // NetInfo as the app sees it: a one-off query the test answers, and listeners that get the latest state
 // at once when they subscribe, as the library does.
-const mockNet = {
-  listeners: new Set<(state: NetInfoState) => void>(),
-  latest: undefined as NetInfoState | undefined,
-  queries: [] as { resolve(state: NetInfoState): void; reject(error: unknown): void }[],
-};
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
-  default: {
-    configure: () => {},
-    fetch: () =>
-      new Promise((resolve, reject) =>
-        mockNet.queries.push({
-          resolve: (state: NetInfoState) => {
-            mockNet.latest = state;
-            resolve(state);
-          },
-          reject,
-        }),
-      ),
-    addEventListener: (listener: (state: NetInfoState) => void) => {
-      mockNet.listeners.add(listener);
-      if (mockNet.latest) listener(mockNet.latest);
-      return () => mockNet.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<FakeNetInfo>('../test/fake_netinfo').fakeNetInfoModule(),
+);
+const net = jest.requireMock<FakeNetInfo>('@react-native-community/netinfo').net;
+type NetInfoState = NetState;
 
 // The web view: each one created gets a number, starts its page as it is created, and keeps its latest
 // props so the test can send its notices.
@@ -83,13 +56,12 @@ const advance = (ms: number) =>
   });
 const answer = (state: NetInfoState) =>
   act(async () => {
-    mockNet.queries.shift()!.resolve(state);
+    net.queries.shift()!.resolve(state);
     await Promise.resolve();
   });
 const report = (state: NetInfoState) =>
   act(() => {
-    mockNet.latest = state;
-    mockNet.listeners.forEach((listener) => listener(state));
+    net.report(state);
   });
 const page = () => [...mockPages.live.entries()].at(-1)!;
 const notice = (started: boolean) =>
@@ -106,9 +78,8 @@ const PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
 beforeEach(() => {
   // Channel deliveries are microtasks, as in the app: only timers are fake.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  mockNet.listeners.clear();
-  mockNet.latest = undefined;
-  mockNet.queries = [];
+  net.reset();
+  net.holdQueries = true;
   mockPages.live.clear();
   mockBack.mockReset();
 });
@@ -198,12 +169,12 @@ test('results between connected kinds keep the same page; the overlay keeps its 
 test('a failed query shows an error body under the top bar and never subscribes', async () => {
   render(<WebViewScreen />);
   await act(async () => {
-    mockNet.queries.shift()!.reject(new Error('reachability unavailable'));
+    net.queries.shift()!.reject(new Error('reachability unavailable'));
     await Promise.resolve();
   });
   expect(screen.getByText('Could not check the network connection')).toBeTruthy();
   expect(screen.getByText('Please Click on Generate Image Again if show Error')).toBeTruthy();
-  expect(mockNet.listeners.size).toBe(0);
+  expect(net.listeners.size).toBe(0);
   expect(mockPages.live.size).toBe(0);
 });
 
@@ -218,7 +189,7 @@ test('50 visits (open, load, back) leave no NetInfo listener and no timer behind
     expect(mockBack).toHaveBeenCalledTimes(visit + 1);
     view.unmount();
   }
-  expect(mockNet.listeners.size).toBe(0);
+  expect(net.listeners.size).toBe(0);
   expect(mockPages.live.size).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
 });
@@ -228,12 +199,12 @@ test('callbacks that arrive after the screen has gone change nothing', async () 
   const view = render(<WebViewScreen />);
   await answer(wifi);
   const [, props] = page();
-  const [listener] = [...mockNet.listeners];
+  const [listener] = [...net.listeners];
   report(offline);
   view.unmount();
 
   render(<WebViewScreen />);
-  const late = mockNet.queries.shift()!;
+  const late = net.queries.shift()!;
   await act(async () => {
     listener!(wifi);
     listener!(offline);

@@ -15,8 +15,6 @@ export function nearestPage(position: number): number {
   return Math.floor(position + 0.5);
 }
 
-export type PageAnimation = Glide;
-
 /**
  * Drives a horizontal page view: one page per view width, a fractional position, and a report each time
  * the nearest whole page changes. It outlives the view, so a rebuilt view keeps its page.
@@ -61,7 +59,7 @@ export class PageController {
    * Slides from wherever the view is to `index`; a page beyond either end means the end page. With the
    * system's reduced motion the view moves there at once, and the page is reported in the same call.
    */
-  animateToPage(index: number, animation: PageAnimation): void {
+  animateToPage(index: number, animation: Glide): void {
     const target = Math.min(Math.max(index, 0), this.pageCount - 1);
     if (prefersReducedMotion()) this.track.jumpTo(target);
     else this.track.glideTo(target, animation, () => {});

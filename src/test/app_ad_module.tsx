@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot, GIVE_UP_MS, main } from '../main';
 import { ScreenStack } from '../platform/navigation';
+import type { FakeNetInfo } from './fake_netinfo';
 
 // Native parts the stack's screens use with no module in Jest: the generator screen is opened, not exercised.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual<FakeNetInfo>('./fake_netinfo').fakeNetInfoModule(),
 );
 
 /**

@@ -14,7 +14,7 @@ export interface PortUnderTest {
   breakWrites?(name: string): Promise<() => Promise<void>>;
 }
 
-export interface ContractCase {
+interface ContractCase {
   name: string;
   /** Only for ports with `breakWrites`. */
   needsFault?: true;

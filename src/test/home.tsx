@@ -4,9 +4,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { AdInfo } from '../platform/ads';
-import { ScreenStack, screenNames, type ScreenName } from '../platform/navigation';
-import AppStack from '../platform/navigation/stack_navigator';
+import { ScreenStack, type ScreenName } from '../platform/navigation';
+import StackNavigator from '../platform/navigation/stack_navigator';
 import { HomeScreen } from '../Screen/home_screen';
+import { screenNames } from '../screen_names';
 
 /** The interstitial ad unit of the test build (jest.setup.ts). */
 export const UNIT = '0123456789abcdef';
@@ -38,12 +39,12 @@ export function homeAmongStandIns(
 
 /** The stack with the home as its only screen. */
 export function renderHome(screens = homeAmongStandIns()): void {
-  render(<AppStack screens={screens} initialScreen="HomeScreen" />);
+  render(<StackNavigator screens={screens} initialScreen="HomeScreen" />);
 }
 
 /** The home in the app's own stack, reached from the splash as a run with the flag set reaches it. */
 export async function renderHomeFromSplash(screens = homeAmongStandIns()): Promise<void> {
-  render(<AppStack screens={screens} />);
+  render(<StackNavigator screens={screens} initialScreen="SplashScreen" />);
   await act(async () => ScreenStack.replace('HomeScreen'));
   expect(ScreenStack.routes()).toEqual(['/HomeScreen']);
 }

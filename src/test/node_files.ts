@@ -3,6 +3,7 @@ import { access, mkdir, mkdtemp, open, readFile, writeFile } from 'node:fs/promi
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { BACKUP_FILE, DATA_FILE } from '../platform/storage/file_names';
 import type { FilePort } from '../platform/storage/files.types';
 
 export function nodeFiles(directory: string): FilePort {
@@ -35,4 +36,14 @@ export function nodeFiles(directory: string): FilePort {
 /** A fresh empty folder under the system's temporary directory. */
 export function tempFolder(): Promise<string> {
   return mkdtemp(join(tmpdir(), 'pixmuse-store-'));
+}
+
+/** The store's two files in `folder` as an earlier run left them; `null` leaves that one absent. */
+export async function seedStore(
+  folder: string,
+  data: string | Uint8Array | null,
+  backup: string | Uint8Array | null,
+): Promise<void> {
+  if (data !== null) await writeFile(join(folder, DATA_FILE), data);
+  if (backup !== null) await writeFile(join(folder, BACKUP_FILE), backup);
 }

@@ -4,7 +4,7 @@ import { ScreenStack, type ScreenName } from '../platform/navigation/screen_stac
 
 // The stack's rules, shared by the tests of the phone and the web navigators: the moves, the routes they
 // leave, and how many screens were mounted on the way (a skipped move mounts none).
-export type Move = [keyof typeof ScreenStack, ScreenName?];
+type Move = [keyof typeof ScreenStack, ScreenName?];
 
 export const stackCases: [string, ScreenName, Move[], string[], number][] = [
   [

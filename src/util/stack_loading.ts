@@ -1,9 +1,7 @@
-import type { OnNetworkBack } from '../platform/web_page/network_return.types';
-
 /** Waits before each further try of a failed load: short, as a dropped network often returns in seconds. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 
-export interface LoadReport<T> {
+interface LoadReport<T> {
   loaded(value: T): void;
   /** Every try of the schedule failed; a return of the network or `retry()` still tries again. */
   failed(): void;
@@ -21,7 +19,8 @@ export interface Loading {
  */
 export function loadWithRetries<T>(
   load: () => Promise<T>,
-  onNetworkBack: OnNetworkBack,
+  /** Calls its listener each time the network comes back, until the returned operation is called. */
+  onNetworkBack: (listener: () => void) => () => void,
   report: LoadReport<T>,
   delays: readonly number[] = RETRY_DELAYS_MS,
 ): Loading {

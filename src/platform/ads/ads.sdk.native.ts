@@ -6,7 +6,7 @@ export type AppLovinSdk = Pick<typeof import('react-native-applovin-max'), 'AppL
 export type SdkLoad = { sdk: AppLovinSdk } | { off: string };
 
 /** The name the SDK's native module registers under; its import fails at once where it is absent. */
-export const NATIVE_MODULE = 'AppLovinMAX';
+const NATIVE_MODULE = 'AppLovinMAX';
 
 /**
  * Loads the AppLovin MAX SDK only where its native module is in the build. Expo Go and builds without the

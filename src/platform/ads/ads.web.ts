@@ -5,17 +5,17 @@ import { assetUrl } from '../ui/asset_url';
 import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
 import { drawOverlay, type Shown } from './house_ad_overlay';
 
-export const HOUSE_NETWORK = 'House';
+const HOUSE_NETWORK = 'House';
 export { HOUSE_LINE } from './house_ad_overlay';
 
 // AppLovin's own codes, so that the logs read the same on every platform.
-export const NO_NETWORK = -1009;
-export const NETWORK_ERROR = -1000;
-export const AD_LOAD_FAILED = -5001;
-export const FULLSCREEN_AD_ALREADY_SHOWING = -23;
-export const FULLSCREEN_AD_NOT_READY = -24;
+const NO_NETWORK = -1009;
+const NETWORK_ERROR = -1000;
+const AD_LOAD_FAILED = -5001;
+const FULLSCREEN_AD_ALREADY_SHOWING = -23;
+const FULLSCREEN_AD_NOT_READY = -24;
 
-export interface HouseAdOptions {
+interface HouseAdOptions {
   configured: boolean;
   /** Where the creative is served from; resolved at each load. */
   creativeUrl(): string;

@@ -1,6 +1,7 @@
 // The house ad's overlay: plain DOM above the app, drawn while the ad shows (see ads.web.ts).
 import shared from '../../palette.json';
 import { interceptSystemBack } from '../navigation';
+import { FOCUSABLE_CONTROLS } from '../ui/dom';
 
 export const HOUSE_LINE = 'Discover prompts that work — see Examples in Pixmuse';
 
@@ -183,8 +184,6 @@ function makeInert(elements: Element[]): () => void {
   };
 }
 
-const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /**
  * Back to the control that had the focus; when that has gone from view (the tap that showed the ad
  * also opened a screen), to the first control of what is shown now.
@@ -192,7 +191,7 @@ const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabi
 function returnFocus(previous: HTMLElement | null): void {
   previous?.focus({ preventScroll: true });
   if (previous && document.activeElement === previous) return;
-  const shown = Array.from(document.querySelectorAll(CONTROLS)).find(
+  const shown = Array.from(document.querySelectorAll(FOCUSABLE_CONTROLS)).find(
     (element): element is HTMLElement =>
       element instanceof HTMLElement &&
       !element.closest('[inert], [aria-hidden="true"]') &&

@@ -6,13 +6,13 @@ import { useEffectEvent, useLayoutEffect } from 'react';
 import { useScreenFocused } from './screen_focus';
 import { interceptSystemBack, leaveApp } from './system_back';
 
-export { interceptSystemBack, leaveApp };
-
 /**
- * While `focused`, system back requests go to `handler`: true lets the request through (on the last
- * screen that leaves the app), false refuses it. A request while one is being answered is ignored.
+ * While the calling screen is on top, system back requests go to `handler`: true lets the request through
+ * (on the last screen that leaves the app), false refuses it. A request while one is being answered is
+ * ignored.
  */
-export function useBackInterception(focused: boolean, handler: () => Promise<boolean>): void {
+export function useBackRequestHandler(handler: () => Promise<boolean>): void {
+  const focused = useScreenFocused();
   const ask = useEffectEvent(handler);
   // Installed in the commit that shows the screen: a Back the moment it appears already reaches it.
   useLayoutEffect(() => {
@@ -27,9 +27,4 @@ export function useBackInterception(focused: boolean, handler: () => Promise<boo
       });
     });
   }, [focused]);
-}
-
-/** Answers system back requests while the calling screen is on top (see useBackInterception). */
-export function useBackRequestHandler(handler: () => Promise<boolean>): void {
-  useBackInterception(useScreenFocused(), handler);
 }

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { domNode, FOCUSABLE_CONTROLS, inNextTask } from '../ui/dom';
+
 // Where the keyboard's focus goes when the web stack changes: a pushed screen takes it on its first
 // control (its back control), a screen that replaces the stack on its heading, and a pop gives it back
 // to the control that opened the screen. Without this, every change would drop it to <body>.
 
-const CONTROLS = 'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 interface Keyed {
@@ -20,22 +21,6 @@ function reachable(element: Element): element is HTMLElement {
 
 const first = (root: HTMLElement, selector: string) =>
   Array.from(root.querySelectorAll(selector)).find(reachable);
-
-/** Runs `work` in a task of its own, unless the returned function runs first. */
-function inNextTask(work: () => void): () => void {
-  if (typeof MessageChannel !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  // Not a timer: a paused clock (the scenarios') holds timers, and a timer may wait for the next frame.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
 
 function focus(element: HTMLElement | undefined): boolean {
   element?.focus({ preventScroll: true });
@@ -96,7 +81,7 @@ export function useFocusFollowsStack(routes: readonly Keyed[]): (key: number) =>
     // made one long task of it; the browser lays it out for its frame anyway.
     return inNextTask(() => {
       if (push) {
-        if (!focus(first(screen, CONTROLS))) focusHeading(screen);
+        if (!focus(first(screen, FOCUSABLE_CONTROLS))) focusHeading(screen);
       } else if (pop) {
         if (!(opener && screen.contains(opener) && reachable(opener) && focus(opener))) focusHeading(screen);
       } else {
@@ -108,8 +93,9 @@ export function useFocusFollowsStack(routes: readonly Keyed[]): (key: number) =>
   return (key) => {
     let ref = refs.current.get(key);
     if (!ref) {
-      ref = (node) => {
-        if (node instanceof HTMLElement) containers.current.set(key, node);
+      ref = (target) => {
+        const node = domNode(target);
+        if (node) containers.current.set(key, node);
         else {
           containers.current.delete(key);
           refs.current.delete(key);

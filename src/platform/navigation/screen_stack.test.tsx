@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { makeMoves, mounted, stackCases, useCountMount } from '../../test/stack_cases';
-import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
-import AppStack, { navigationRef } from './stack_navigator.native';
+import { screenNames } from '../../screen_names';
+import { ScreenStack, type ScreenName } from './screen_stack';
+import StackNavigator, { navigationRef } from './stack_navigator.native';
 
 const screens = {} as Record<ScreenName, ComponentType>;
 for (const name of screenNames) {
@@ -15,7 +16,7 @@ for (const name of screenNames) {
 }
 
 function renderStack(initial: ScreenName) {
-  render(<AppStack screens={screens} initialScreen={initial} />);
+  render(<StackNavigator screens={screens} initialScreen={initial} />);
 }
 
 test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
@@ -27,7 +28,7 @@ test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
 });
 
 test('moves asked for before the navigator is mounted are carried out by it', () => {
-  expect(ScreenStack.routes()).toEqual(['/SplashScreen']);
+  expect(ScreenStack.routes()).toEqual([]);
   ScreenStack.replace('HomeScreen');
   renderStack('SplashScreen');
   expect(ScreenStack.routes()).toEqual(['/HomeScreen']);

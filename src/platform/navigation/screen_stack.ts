@@ -1,17 +1,16 @@
 // The screen stack. A navigator does the work (React Navigation's native stack on phones, a small stack of
-// our own on the web, see stack_navigator.*), loaded after the splash has painted: until then the stack
-// holds the splash alone, and the first move mounts the navigator and is carried out by it.
+// our own on the web, see stack_navigator.*), loaded after the splash has painted: until then the root
+// draws the first screen itself, the stack holds no route, and the first move mounts the navigator and is
+// carried out by it.
 
-export const screenNames = [
-  'SplashScreen',
-  'OnBoardingScreen',
-  'HomeScreen',
-  'WebViewScreen',
-  'HowToUseScreen',
-  'ExampleScreen',
-] as const;
+/**
+ * The app's screens, by name. The stack knows none of its own: the app adds its names to this interface
+ * (src/screen_names.ts), so that a move to a screen that does not exist fails to compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's declaration
+export interface AppScreens {}
 
-export type ScreenName = (typeof screenNames)[number];
+export type ScreenName = Extract<keyof AppScreens, string>;
 
 /** A route is named "/" followed by the screen's class name. */
 export type RouteName = `/${ScreenName}`;
@@ -87,8 +86,8 @@ export const ScreenStack = {
     if (navigator && navigator.routes().length > 1) navigator.pop();
   },
 
-  /** The names of the routes on the stack, bottom first. */
+  /** The names of the routes on the stack, bottom first; none before the navigator is mounted. */
   routes(): string[] {
-    return navigator ? navigator.routes() : [routeName('SplashScreen')];
+    return navigator ? navigator.routes() : [];
   },
 };

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
-import type { AppStackProps } from './stack_navigator.types';
+import type { StackNavigatorProps } from './stack_navigator.types';
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
 
@@ -30,10 +30,10 @@ function themeWithFont(fontFamily: string): Theme {
   return { ...DefaultTheme, fonts };
 }
 
-const Stack = createNativeStackNavigator();
+const NativeStack = createNativeStackNavigator();
 
-/** The native stack, starting from the splash, with default transitions and no headers of its own. */
-export default function AppStack({ screens, fontFamily, initialScreen = 'SplashScreen' }: AppStackProps) {
+/** The native stack, with default transitions and no headers of its own; phones warm no screen up. */
+export default function StackNavigator({ screens, fontFamily, initialScreen }: StackNavigatorProps) {
   const [theme] = useState(() => (fontFamily ? themeWithFont(fontFamily) : DefaultTheme));
   useEffect(() => () => attachNavigator(undefined), []);
   return (
@@ -43,11 +43,14 @@ export default function AppStack({ screens, fontFamily, initialScreen = 'SplashS
       documentTitle={{ enabled: false }}
       onReady={() => attachNavigator(navigator)}
     >
-      <Stack.Navigator initialRouteName={routeName(initialScreen)} screenOptions={{ headerShown: false }}>
+      <NativeStack.Navigator
+        initialRouteName={routeName(initialScreen)}
+        screenOptions={{ headerShown: false }}
+      >
         {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={`/${name}`} component={component} />
+          <NativeStack.Screen key={name} name={`/${name}`} component={component} />
         ))}
-      </Stack.Navigator>
+      </NativeStack.Navigator>
     </NavigationContainer>
   );
 }

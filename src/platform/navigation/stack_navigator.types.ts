@@ -2,9 +2,16 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from './screen_stack';
 
-export interface AppStackProps {
+/** Screens drawn once ahead, hidden, while `on` is the only screen: the web only; phones draw none. */
+export interface WarmUpPlan {
+  on: ScreenName;
+  screens: readonly ScreenName[];
+}
+
+export interface StackNavigatorProps {
   screens: Record<ScreenName, ComponentType>;
   fontFamily?: string;
-  /** The base of the stack; the app always starts from the splash. */
-  initialScreen?: ScreenName;
+  /** The base of the stack. */
+  initialScreen: ScreenName;
+  warmUp?: WarmUpPlan;
 }

@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { makeMoves, mounted, stackCases, useCountMount } from '../../test/stack_cases';
-import { ScreenStack, screenNames, type ScreenName } from './screen_stack';
-import AppStack from './stack_navigator.web';
+import { screenNames } from '../../screen_names';
+import { ScreenStack, type ScreenName } from './screen_stack';
+import StackNavigator from './stack_navigator.web';
 
 const screens = {} as Record<ScreenName, ComponentType>;
 for (const name of screenNames) {
@@ -24,7 +25,7 @@ function hidden(element: HTMLElement): boolean {
 
 test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
   mounted.count = 0;
-  render(<AppStack screens={screens} initialScreen={initial} />);
+  render(<StackNavigator screens={screens} initialScreen={initial} />);
   makeMoves(moves, act);
   expect(ScreenStack.routes()).toEqual(expected);
   expect(mounted.count).toBe(screensMounted);
@@ -37,7 +38,7 @@ test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
 });
 
 test('a screen under a pushed one stays mounted, and shows again as it was', () => {
-  render(<AppStack screens={screens} initialScreen="HomeScreen" />);
+  render(<StackNavigator screens={screens} initialScreen="HomeScreen" />);
   const home = screen.getByText('HomeScreen shown');
   act(() => ScreenStack.pushUnlessCurrent('ExampleScreen'));
   expect(hidden(home)).toBe(true);

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Com
 import { StyleSheet, View } from 'react-native';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
-import type { AppStackProps } from './stack_navigator.types';
+import type { StackNavigatorProps } from './stack_navigator.types';
 import { useFocusFollowsStack } from './focus_follows_stack';
 import { Focused } from './screen_focus';
 import { followStackDepth, installSystemBack } from './system_back';
@@ -20,7 +20,7 @@ interface Route {
 let nextKey = 0;
 const route = (name: RouteName): Route => ({ key: (nextKey += 1), name });
 
-export default function AppStack({ screens, initialScreen = 'SplashScreen' }: AppStackProps) {
+export default function StackNavigator({ screens, initialScreen, warmUp }: StackNavigatorProps) {
   const [base] = useState(() => [route(routeName(initialScreen))]);
   const stack = useRef(base);
   const [routes, setRoutes] = useState(base);
@@ -55,11 +55,10 @@ export default function AppStack({ screens, initialScreen = 'SplashScreen' }: Ap
   useLayoutEffect(() => followStackDepth(routes.length), [routes.length]);
   const screenRef = useFocusFollowsStack(routes);
 
-  // The help screens only: the generator page would start a frame and a network watch.
-  const onHome = routes.length === 1 && routes[0]?.name === '/HomeScreen';
+  const warming = warmUp && routes.length === 1 && routes[0]?.name === routeName(warmUp.on);
   return (
     <View style={styles.fill}>
-      {onHome ? <WarmUp screens={[screens.HowToUseScreen, screens.ExampleScreen]} /> : null}
+      {warming ? <WarmUp screens={warmUp.screens.map((name) => screens[name])} /> : null}
       {routes.map(({ key, name }, index) => {
         const Screen: ComponentType = screens[name.slice(1) as keyof typeof screens];
         const top = index === routes.length - 1;

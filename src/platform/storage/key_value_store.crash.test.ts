@@ -1,7 +1,7 @@
-import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { nodeFiles, tempFolder } from '../../test/node_files';
+import { nodeFiles, seedStore, tempFolder } from '../../test/node_files';
 import type { FilePort } from './files.types';
 import { BACKUP_FILE, DATA_FILE, decodeMap, KeyValueStore } from './key_value_store';
 
@@ -51,11 +51,6 @@ function faulty(port: FilePort, fault?: Fault) {
 
 const killed = () => new Crash('killed');
 const text = (folder: string, name: string) => readFile(join(folder, name), 'utf8').catch(() => null);
-
-async function seed(folder: string, data: string | null, backup: string | null): Promise<void> {
-  if (data !== null) await writeFile(join(folder, DATA_FILE), data);
-  if (backup !== null) await writeFile(join(folder, BACKUP_FILE), backup);
-}
 
 /** What a restart finds: the map of a fresh open, read back from its data file once its flushes are done. */
 async function reopen(folder: string): Promise<Record<string, unknown>> {
@@ -133,7 +128,7 @@ describe('killed at any moment of a flush, a restart finds the state before it o
 
   async function run(transition: Transition, fault?: Fault) {
     const dir = await folder();
-    await seed(dir, transition.data, transition.backup);
+    await seedStore(dir, transition.data, transition.backup);
     const { files, log } = faulty(nodeFiles(dir), fault);
     try {
       const store = await KeyValueStore.load(files);
@@ -219,7 +214,7 @@ describe('file errors at the Nth operation', () => {
 
   test.each(cases)('$order: $kind at operation $at, $how, $when', async ({ backup, fault }) => {
     const dir = await folder();
-    await seed(dir, '{}', backup);
+    await seedStore(dir, '{}', backup);
     const { files, log, state } = faulty(nodeFiles(dir), fault);
     let store: KeyValueStore;
     try {
@@ -266,7 +261,7 @@ describe('file errors at the Nth operation', () => {
     { at: 5, cut: 5, how: 'after 5 bytes' },
   ])('a backup unreadable at open, then killed at operation $at, $how', async ({ at, cut }) => {
     const dir = await folder();
-    await seed(dir, '{}', '{"left":"by a killed run"}');
+    await seedStore(dir, '{}', '{"left":"by a killed run"}');
     // Ops: exists data, read data, exists backup, read backup (fails once); then the flush's two writes.
     const unreadable = faulty(nodeFiles(dir), { at: 3, fail: errors['I/O error'] });
     const { files } = faulty(unreadable.files, { at, cut, fail: killed, always: true });
@@ -287,7 +282,7 @@ describe('file errors at the Nth operation', () => {
     'a failed backup write, then the next flush killed at operation $at after $cut bytes',
     async ({ at, cut }) => {
       const dir = await folder();
-      await seed(dir, '{}', '{}');
+      await seedStore(dir, '{}', '{}');
       // Ops 0-3 open, 4 and 5 the first flush (its backup write fails after 11 bytes), 6 and 7 the next.
       const full = faulty(nodeFiles(dir), { at: 5, cut: 11, fail: errors['storage full'] });
       const { files } = faulty(full.files, { at, cut, fail: killed, always: true });
@@ -303,7 +298,7 @@ describe('file errors at the Nth operation', () => {
 
   test('broken data with a backup that cannot be read fails the open and writes over neither file', async () => {
     const dir = await folder();
-    await seed(dir, '{"isUseLo', FLAG);
+    await seedStore(dir, '{"isUseLo', FLAG);
     // Ops: exists data, read data, exists backup, read backup.
     const { files, log } = faulty(nodeFiles(dir), { at: 3, fail: errors['I/O error'] });
     await expect(KeyValueStore.load(files)).rejects.toThrow('EIO');

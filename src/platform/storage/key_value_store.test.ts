@@ -1,7 +1,7 @@
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { nodeFiles, tempFolder } from '../../test/node_files';
+import { nodeFiles, seedStore, tempFolder } from '../../test/node_files';
 import type { FilePort } from './files.types';
 import { BACKUP_FILE, DATA_FILE, type JsonValue, KeyValueStore } from './key_value_store';
 
@@ -16,11 +16,6 @@ afterEach(() => rm(folder, { recursive: true, force: true }));
 
 const dataPath = () => join(folder, DATA_FILE);
 const backupPath = () => join(folder, BACKUP_FILE);
-
-async function seed(data: string | Buffer | null, backup: string | Buffer | null): Promise<void> {
-  if (data !== null) await writeFile(dataPath(), data);
-  if (backup !== null) await writeFile(backupPath(), backup);
-}
 
 const text = (path: string) => readFile(path, 'utf8').catch(() => null);
 
@@ -82,7 +77,7 @@ describe('first start', () => {
     ${'a 0-byte data file'}           | ${''}   | ${null} | ${'{}'}
     ${'a 0-byte data file, a backup'} | ${''}   | ${FLAG} | ${FLAG}
   `('$case on a slow port: both files are written when open returns', async ({ data, backup, expected }) => {
-    await seed(data, backup);
+    await seedStore(folder, data, backup);
     const { files, seen } = watched(nodeFiles(folder), 20);
     const store = await KeyValueStore.load(files);
     expect(seen.busy).toBe(0);
@@ -137,7 +132,7 @@ describe('open', () => {
     ${'zero bytes, good backup'}      | ${''}                              | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
     ${'data file gone, good backup'}  | ${null}                            | ${FLAG}       | ${{ isUseLoggedIn: true }} | ${FLAG}                            | ${FLAG}
   `('$case', async ({ data, backup, map, dataAfter, backupAfter }) => {
-    await seed(data, backup);
+    await seedStore(folder, data, backup);
     const store = await KeyValueStore.load(nodeFiles(folder));
     for (const [key, value] of Object.entries(map as object)) expect(store.read(key)).toEqual(value);
     expect(store.read('isUseLoggedIn')).toEqual((map as Record<string, unknown>).isUseLoggedIn ?? null);
@@ -148,7 +143,7 @@ describe('open', () => {
 
   test('keys like "__proto__" are plain keys: nothing is polluted, and they survive a flush', async () => {
     const stored = '{"__proto__":{"polluted":true},"constructor":1,"isUseLoggedIn":true}';
-    await seed(stored, stored);
+    await seedStore(folder, stored, stored);
     const store = await KeyValueStore.load(nodeFiles(folder));
     expect(store.read('__proto__')).toEqual({ polluted: true });
     expect(store.read('constructor')).toBe(1);
@@ -171,7 +166,7 @@ describe('open', () => {
     'a data file that cannot be read, with $case: opens $opens, and neither file is written',
     async ({ backup, opens }) => {
       await mkdir(dataPath());
-      await seed(null, backup);
+      await seedStore(folder, null, backup);
       const { files, seen } = watched(nodeFiles(folder));
       if (opens) {
         const store = await KeyValueStore.load(files);
@@ -189,7 +184,7 @@ describe('open', () => {
   );
 
   test('a data file that reads again later is written once it does, never before', async () => {
-    await seed('{"isUseLoggedIn":"unread, kept"}', FLAG);
+    await seedStore(folder, '{"isUseLoggedIn":"unread, kept"}', FLAG);
     const { files, seen } = watched(nodeFiles(folder));
     seen.unreadable = true;
     const store = await KeyValueStore.load(files);
@@ -240,7 +235,7 @@ describe('an engine that cannot decode is an open failure, never broken content'
       ['{"isUse', FLAG],
     ];
     for (const [data, backup] of pairs) {
-      await seed(data, backup);
+      await seedStore(folder, data, backup);
       const { files, seen } = watched(nodeFiles(folder));
       breakEngine();
       await expect(KeyValueStore.load(files)).rejects.toThrow();
@@ -259,7 +254,7 @@ describe('an engine that cannot decode is an open failure, never broken content'
       }
     }
     globalThis.TextDecoder = MarkDroppingDecoder;
-    await seed(BOM + '{"isUseLoggedIn":"marked"}', FLAG);
+    await seedStore(folder, BOM + '{"isUseLoggedIn":"marked"}', FLAG);
     const store = await KeyValueStore.load(nodeFiles(folder));
     expect(store.read('isUseLoggedIn')).toBe(true);
     // The repair runs after the open: wait for it, or it races the folder's removal.
@@ -270,7 +265,7 @@ describe('an engine that cannot decode is an open failure, never broken content'
 
 describe('flushes', () => {
   test('storage full: the value stays in memory, the files stay as they were, nothing is retried, and the next flush works', async () => {
-    await seed('{}', '{}');
+    await seedStore(folder, '{}', '{}');
     const { files, seen } = watched(nodeFiles(folder));
     const store = await KeyValueStore.load(files);
     seen.full = true;
@@ -290,7 +285,7 @@ describe('flushes', () => {
   });
 
   test('a burst of 1,000 writes ends in at most two flushes, with every write on disk after the last', async () => {
-    await seed('{}', '{}');
+    await seedStore(folder, '{}', '{}');
     const { files, seen } = watched(nodeFiles(folder));
     const store = await KeyValueStore.load(files);
     for (let i = 0; i < 1000; i++) store.write(`key${i}`, i);
@@ -305,7 +300,7 @@ describe('flushes', () => {
   });
 
   test('writes arriving during slow flushes never overlap them, land in order, and the last one wins', async () => {
-    await seed('{}', '{}');
+    await seedStore(folder, '{}', '{}');
     const { files, seen } = watched(nodeFiles(folder), 5);
     const store = await KeyValueStore.load(files);
     for (let i = 1; i <= 20; i++) {
@@ -348,7 +343,7 @@ describe('flushes', () => {
   `(
     'flushes write the data file, then the backup; with $case the first flush is $first',
     async ({ data, backup, first }) => {
-      await seed(data, backup);
+      await seedStore(folder, data, backup);
       const { files, seen } = watched(nodeFiles(folder));
       const store = await KeyValueStore.load(files);
       for (const value of [1, 2, 3]) {
@@ -366,7 +361,7 @@ describe('flushes', () => {
   );
 
   test('the recovery flush after broken content does not hold up the open', async () => {
-    await seed('{"isUse', FLAG);
+    await seedStore(folder, '{"isUse', FLAG);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const port = nodeFiles(folder);
@@ -383,7 +378,7 @@ describe('flushes', () => {
   });
 
   test('a data file unreadable at open and gone since is written by the next flush', async () => {
-    await seed('{"isUseLoggedIn":"unread"}', FLAG);
+    await seedStore(folder, '{"isUseLoggedIn":"unread"}', FLAG);
     const { files, seen } = watched(nodeFiles(folder));
     seen.unreadable = true;
     const store = await KeyValueStore.load(files);
@@ -395,7 +390,7 @@ describe('flushes', () => {
   });
 
   test('a map that cannot be encoded fails its flush, and later flushes still run', async () => {
-    await seed('{}', '{}');
+    await seedStore(folder, '{}', '{}');
     const store = await KeyValueStore.load(nodeFiles(folder));
     const loop: Record<string, unknown> = {};
     loop.self = loop;
@@ -411,7 +406,7 @@ describe('flushes', () => {
   });
 
   test('the in-memory store keeps values and touches no file', async () => {
-    await seed(FLAG, FLAG);
+    await seedStore(folder, FLAG, FLAG);
     const store = KeyValueStore.inMemory();
     expect(store.read('isUseLoggedIn')).toBeNull();
     store.write('isUseLoggedIn', 'overwritten');

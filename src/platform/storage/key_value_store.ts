@@ -1,10 +1,10 @@
+import { BACKUP_FILE, DATA_FILE } from './file_names';
 import { documentFiles } from './files';
 import type { FilePort } from './files.types';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export { BACKUP_FILE, DATA_FILE };
 
-export const DATA_FILE = 'pixmuse.json';
-export const BACKUP_FILE = 'pixmuse.bak';
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 const BOM = [0xef, 0xbb, 0xbf];
 

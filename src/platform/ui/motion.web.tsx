@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { BezierPoints, Glide, Track, TrackRowProps } from './motion.types';
+import { domNode } from './dom';
 
 // No Animated on the web: it brings the virtualized lists with it. A glide is a loop of animation frames
 // that writes one CSS transform; nothing re-renders per frame.
@@ -36,7 +37,7 @@ export function cubicBezier([x1, y1, x2, y2]: BezierPoints): (time: number) => n
   };
 }
 
-export class FrameTrack implements Track {
+class FrameTrack implements Track {
   private value: number;
   private onValue: ((value: number) => void) | undefined;
   private readonly writers = new Set<(value: number) => void>();
@@ -104,8 +105,7 @@ export function createTrack(initial: number): Track {
 export function TrackRow({ track, step, style, children }: TrackRowProps) {
   const row = useRef<View>(null);
   useLayoutEffect(() => {
-    // react-native-web's View is its DOM element.
-    const node = row.current as unknown as HTMLElement | null;
+    const node = domNode(row.current);
     if (!node) return undefined;
     node.style.willChange = 'transform';
     return (track as FrameTrack).follow((value) => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { OffScreenViewProps } from './off_screen.types';
+import { domNode } from './dom';
 
 /**
  * `inert` keeps Tab out: a focused control beyond the clipped edge would scroll the clipping box and
@@ -11,8 +12,7 @@ import type { OffScreenViewProps } from './off_screen.types';
 export function OffScreenView({ offScreen, style, children }: OffScreenViewProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
-    // react-native-web hands refs the DOM element itself.
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = domNode(ref.current);
     if (node) node.inert = offScreen;
   }, [offScreen]);
   return (

@@ -4,30 +4,25 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { assetUrl, type WebAsset } from './asset_url';
 import { Rehearsal } from './rehearsal';
 
-import type { PictureFit, PictureProps } from './picture.types';
+import type { PictureProps } from './picture.types';
 
 // A plain <img> in a View that carries the caller's box: react-native-web's Image keeps load state, draws a
 // background and a hidden <img>, and measures itself after every layout, which made a screen of pictures
-// slow to push. Browsers animate GIF and WebP themselves.
-const fits: Record<PictureFit, 'cover' | 'fill' | 'scale-down'> = {
-  cover: 'cover',
-  fill: 'fill',
-  'scale-down': 'scale-down',
-};
+// slow to push. Browsers animate GIF and WebP themselves. The fits are CSS's own `object-fit` names.
 
 export function Picture({ source, fit, style, accessibilityLabel }: PictureProps) {
   const rehearsal = useContext(Rehearsal);
   const asset = source as unknown as WebAsset;
   const url = assetUrl(asset);
-  // A file that failed to load shows nothing, as before: no broken-picture sign, no alt text drawn.
+  // A file that failed to load shows nothing: no broken-picture sign, no alt text drawn.
   const [failed, setFailed] = useState<string>();
-  // The file's own size is the box's default, as it was; every caller sizes its box.
+  // The file's own size is the box's default; every caller sizes its box.
   const natural = typeof asset === 'object' ? { width: asset.width, height: asset.height } : undefined;
   const box = [styles.box, natural, style as StyleProp<ViewStyle>];
   // A screen drawn ahead fetches nothing: the box alone.
   if (rehearsal) return <View style={box} />;
   return (
-    // The box is labelled too, as react-native-web's Image labelled it: what reads the page finds the same.
+    // The box carries the label too, so that what reads the page finds the picture by its box.
     <View style={box} aria-label={accessibilityLabel}>
       <img
         src={url}
@@ -42,7 +37,7 @@ export function Picture({ source, fit, style, accessibilityLabel }: PictureProps
           left: 0,
           width: '100%',
           height: '100%',
-          objectFit: fits[fit],
+          objectFit: fit,
           opacity: failed === url ? 0 : undefined,
         }}
       />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { SelectableTextProps, UnselectableProps } from './selectable_text.types';
+import { domNode } from './dom';
 
 /**
  * Read-only text the user can select and copy, as its own selection root: Ctrl/Cmd+A inside it selects it
@@ -10,8 +11,7 @@ import type { SelectableTextProps, UnselectableProps } from './selectable_text.t
 export function SelectableText({ style, children }: SelectableTextProps) {
   const ref = useRef<Text>(null);
   useEffect(() => {
-    // react-native-web hands refs the DOM element itself.
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = domNode(ref.current);
     return node ? keepSelectionInside(node) : undefined;
   }, []);
   return (
@@ -36,7 +36,7 @@ function selectAllOf(node: HTMLElement): void {
 }
 
 /** Makes `node` a selection scope of its own. Returns the removal. */
-export function keepSelectionInside(node: HTMLElement): () => void {
+function keepSelectionInside(node: HTMLElement): () => void {
   // Focusable, so that the select-all key reaches this node rather than the whole page.
   node.tabIndex = 0;
 

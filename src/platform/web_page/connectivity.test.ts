@@ -1,22 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import type { FakeNetInfo } from '../../test/fake_netinfo';
 import { ConnectivityMonitor, reduce } from './connectivity';
 
-const mockNet = { listeners: new Set<(state: NetInfoState) => void>(), latest: null as NetInfoState | null };
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  NetInfoStateType: { unknown: 'unknown', none: 'none', wifi: 'wifi', cellular: 'cellular', other: 'other' },
-  default: {
-    configure: jest.fn(),
-    fetch: jest.fn(),
-    // Like the library: a new listener hears the latest state at once.
-    addEventListener: jest.fn((listener: (state: NetInfoState) => void) => {
-      mockNet.listeners.add(listener);
-      if (mockNet.latest) listener(mockNet.latest);
-      return () => mockNet.listeners.delete(listener);
-    }),
-  },
-}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<FakeNetInfo>('../../test/fake_netinfo').fakeNetInfoModule(),
+);
+const net = jest.requireMock<FakeNetInfo>('@react-native-community/netinfo').net;
 
 const state = (type: string, isConnected: boolean | null) => ({ type, isConnected }) as NetInfoState;
 
@@ -46,19 +36,19 @@ test('the query is reduced; its failure stays a failure', async () => {
 });
 
 test('reports changes only, not the replay on subscribing, and nothing after leaving', () => {
-  mockNet.latest = state('wifi', true);
+  net.latest = state('wifi', true);
   const reports: string[] = [];
   const errors: unknown[] = [];
   const leave = ConnectivityMonitor.subscribe(
     (result) => reports.push(result),
     (error) => errors.push(error),
   );
-  const [listener] = [...mockNet.listeners];
+  const [listener] = [...net.listeners];
   listener!(state('none', false));
   listener!(state('wifi', true));
   listener!(null as unknown as NetInfoState);
   leave();
-  expect(mockNet.listeners.size).toBe(0);
+  expect(net.listeners.size).toBe(0);
   listener!(state('cellular', true));
   expect(reports).toEqual(['none', 'wifi']);
   expect(errors).toHaveLength(1);

@@ -1,5 +1,5 @@
 // The generator page's face: the page view (react-native-webview on phones, a sandboxed frame on the web),
-// reachability and its gate. `embedding` (is the app itself framed by another page?) is for index.ts alone.
+// reachability and its gate.
 export { ConnectivityMonitor, type Reachability, type ReachabilitySource } from './connectivity';
 export { ReachabilityGate, type GatePass } from './reachability_gate';
 export { WebPageView } from './web_page_view';

@@ -22,14 +22,14 @@ export class LaunchGate {
   }
 }
 
-export type NavigationDecision = 'load' | 'outside' | 'refuse';
+type NavigationDecision = 'load' | 'outside' | 'refuse';
 
 // Never opened, tap or not: script, the phone's own files, and Android intents (which can name any
 // component of any app).
 const NEVER = new Set(['javascript:', 'file:', 'content:', 'intent:', 'data:', 'blob:', 'about:']);
 
 /** Where a navigation of the page goes: into the view, to its app outside (on a tap), or nowhere. */
-export function navigationDecision(url: string, topFrame: boolean): NavigationDecision {
+function navigationDecision(url: string, topFrame: boolean): NavigationDecision {
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
   if (!scheme) return 'refuse';
   if (scheme === 'http' || scheme === 'https') return 'load';

@@ -1,6 +1,6 @@
 import type { Reachability, ReachabilitySource } from './connectivity';
 
-export const DEBOUNCE_MS = 3000;
+const DEBOUNCE_MS = 3000;
 
 export type GatePass = { reachability: Reachability } | { error: unknown };
 

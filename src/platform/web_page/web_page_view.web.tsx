@@ -1,26 +1,18 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 import { dropFrameEntries } from '../navigation/system_back';
+import { inNextTask } from '../ui/dom';
 import { framedAddress } from './framed_address';
 import { PageWatchdog } from './page_watchdog';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 
 const HISTORY_CHECK_MS = 250;
 
 /** One task later: after events the browser queued along with a fetch's failure. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      channel.port2.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+const nextTask = () => new Promise<void>((resolve) => void inNextTask(resolve));
 
 /**
  * Asks the page's server for an answer of any kind. A frame cannot tell the app that its page failed (a

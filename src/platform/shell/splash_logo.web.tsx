@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Picture } from './picture';
+import { Picture } from '../ui';
 import type { SplashLogoProps } from './splash_logo.types';
 
 // index.html paints the splash itself (`#splash`, beside the app's root) before any script has run. It stays

@@ -4,7 +4,7 @@ import shared from '../../palette.json';
 import type { AppFrameProps, ScreenSize } from './viewport.types';
 
 /** Widest column the web app draws its phone screens in. */
-export const MAX_COLUMN_WIDTH = shared.webColumnWidth;
+const MAX_COLUMN_WIDTH = shared.webColumnWidth;
 
 /** In a wide window the "screen" is the centred phone-width column. */
 export function useScreenSize(): ScreenSize {

@@ -1,4 +1,4 @@
-import { Picture } from './picture';
+import { Picture } from '../ui';
 import type { SplashLogoProps } from './splash_logo.types';
 
 /** The splash's logo at its natural size, only scaled down. */

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { assetUrl, type WebAsset } from './asset_url';
+import { assetUrl, type WebAsset } from '../ui/asset_url';
 import { afterSplashPaint } from './splash_logo';
 
 // On the web one family carries both weights, as two @font-face rules under the same name.
