@@ -35,7 +35,11 @@ class App {
     private readonly page: SystemBack = firstPage,
   ) {
     this.uninstall = page.installSystemBack(() => {
-      if (this.stack.length > 1) this.show(this.stack.slice(0, -1));
+      if (this.stack.length <= 1) return;
+      // The stack changes at once; its commit comes a moment later, the frame still in the page till then.
+      const next = this.stack.slice(0, -1);
+      this.stack = next;
+      queueMicrotask(() => this.show(next));
     }, browser.browser(withNavigation));
     this.show([first]);
   }
@@ -53,7 +57,8 @@ class App {
     }
     if (top !== 'Generator') this.browser.hideFrame();
     else if (this.browser.framePage === undefined) this.browser.showFrame('generator');
-    if (top === 'Home' && !this.releaseHome) this.releaseHome = this.page.interceptSystemBack(() => this.ask());
+    if (top === 'Home' && !this.releaseHome)
+      this.releaseHome = this.page.interceptSystemBack(() => this.ask());
     this.page.followStackDepth(next.length);
     // The frame's first load.
     if (top === 'Generator') this.page.dropFrameEntries(true);
@@ -86,6 +91,7 @@ type Step =
   | 'back arrow'
   | 'Back'
   | 'Forward'
+  | `Forward ${number}`
   | 'NO'
   | 'YES'
   | `links ${number}`
@@ -110,8 +116,8 @@ async function take(run: Run, step: Step): Promise<void> {
     app.show(app.stack.slice(0, -1));
   } else if (step === 'Back') {
     browser.back();
-  } else if (step === 'Forward') {
-    browser.forward();
+  } else if (verb === 'Forward') {
+    browser.go(Number(count ?? 1));
   } else if (step === 'NO' || step === 'YES') {
     app.answer(step === 'YES');
   } else if (verb === 'links') {
@@ -142,9 +148,16 @@ interface Expected {
   asked: number;
   /** The browser is back on the page before the app. */
   left?: boolean;
+  /** The kinds of the entries up to the current one (FakeBrowserHistory.trail). */
+  trail?: string;
+  /** The page in the generator's frame. */
+  frame?: string;
 }
 
-const cases: [string, Step[], Expected][] = [
+/** Cases about what the Navigation API tells: which of the app's entries the browser still has. */
+type Case = [string, Step[], Expected, { navigationOnly: true }?];
+
+const cases: Case[] = [
   // The home.
   ['Back on the home asks, and NO keeps it', ['Back', 'NO'], { stack: 'Home', asked: 1 }],
   ['after NO, Back asks again', ['Back', 'NO', 'Back'], { stack: 'Home', asked: 2 }],
@@ -205,9 +218,22 @@ const cases: [string, Step[], Expected][] = [
     { stack: 'Home', asked: 1 },
   ],
   [
+    'after a flood of entries, the back arrow returns home, whose Back asks',
+    ['tap Generator', 'pushes 1000', 'back arrow', 'Back'],
+    { stack: 'Home', asked: 1 },
+    { navigationOnly: true },
+  ],
+  [
     'the next visit after a flood of entries still leaves with one Back',
     ['tap Generator', 'pushes 1000', 'Back', 'tap Generator', 'links 2', 'Back', 'Back'],
     { stack: 'Home', asked: 1 },
+  ],
+  [
+    "the next visit after a flood: dropping a link's entry leaves the new frame on its page",
+    ['tap Generator', 'pushes 1000', 'Back', 'tap Generator', 'links 1'],
+    { stack: 'Home Generator', asked: 0, frame: 'second' },
+    // Without it the app goes back by count only below the browser's limit.
+    { navigationOnly: true },
   ],
   // Forward is not a way into the app: it goes back to where the app is, and Back keeps its rules.
   ...(['HowToUse', 'Examples', 'Generator'] as const).map((name): [string, Step[], Expected] => [
@@ -219,6 +245,11 @@ const cases: [string, Step[], Expected][] = [
     'Forward after Back from the generator that followed links',
     ['tap Generator', 'links 2', 'Back', 'Forward', 'Back', 'YES'],
     { stack: 'Home', asked: 1, left: true },
+  ],
+  [
+    'Forward two entries at once, from the Forward menu: back on the home, ahead of nothing',
+    ['tap HowToUse', 'tap Examples', 'Back', 'Back', 'Forward 2'],
+    { stack: 'Home', asked: 0, trail: 'before base guard' },
   ],
   [
     'Forward on a pushed screen keeps it',
@@ -256,7 +287,8 @@ describe.each([
   ['with the Navigation API', true],
   ['without it (as in WebKit)', false],
 ])('%s', (_, withNavigation) => {
-  test.each(cases)('%s', async (_name, steps, expected) => {
+  const mine = cases.filter(([, , , only]) => withNavigation || !only?.navigationOnly);
+  test.each(mine)('%s', async (_name, steps, expected) => {
     const current = await start(withNavigation);
     for (const step of steps) await take(current, step);
     const { app, browser } = current;
@@ -264,6 +296,8 @@ describe.each([
       stack: app.stack.join(' '),
       asked: app.asked,
       left: browser.document === 'before',
+      ...('trail' in expected && { trail: browser.trail() }),
+      ...('frame' in expected && { frame: browser.framePage }),
     }).toEqual({ left: false, ...expected });
   });
 
@@ -293,10 +327,6 @@ describe.each([
     await take(current, 'back arrow');
     await take(current, 'back arrow');
     trails.push(current.browser.trail());
-    expect(trails).toEqual([
-      'before base guard',
-      'before base guard screen screen',
-      'before base guard',
-    ]);
+    expect(trails).toEqual(['before base guard', 'before base guard screen screen', 'before base guard']);
   });
 });

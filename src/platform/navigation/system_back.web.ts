@@ -188,6 +188,11 @@ class BrowserHistory {
       this.traverse(target.key, 1);
       return;
     }
+    this.coverTop();
+  }
+
+  /** Makes the entry on top of the history the app's top entry again, in a copy pushed above everything. */
+  private coverTop(): void {
     // The frame may still be in the page for a moment: this copy may hold it.
     const kind = this.own.length === 1 ? 'base' : this.guarded && this.own.length === 2 ? 'guard' : 'screen';
     this.own.pop();
@@ -204,8 +209,17 @@ class BrowserHistory {
       const extra = this.pushedEntries - wanted;
       this.pushedEntries = wanted;
       this.own.splice(-extra);
+      const target = this.own[this.own.length - 1];
+      const api = this.navigation;
+      if (api && target && !BrowserHistory.listed(api, target.key)) {
+        // A page pushed more entries than the browser keeps, and the one to go back to is gone: going back
+        // would land among the page's entries, which pass no Back to the app. (Without the Navigation API
+        // nothing tells; the count goes back as far as it can.)
+        this.coverTop();
+        return;
+      }
       this.silentPops += 1;
-      this.traverse(this.own[this.own.length - 1]?.key, extra);
+      this.traverse(target?.key, extra);
     }
   }
 

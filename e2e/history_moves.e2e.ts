@@ -73,3 +73,21 @@ test.describe('browser Forward after Back stays on the home and never asks to le
     });
   }
 });
+
+test("after a page's flood of entries, the back arrow returns home, whose Back asks", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Create Image' }).click();
+  const frame = page.frameLocator('iframe[title="Image generator"]');
+  await expect(frame.getByRole('button', { name: 'Generate Image' })).toBeVisible();
+  // More entries than the browser keeps: the app's own below the screen's are gone.
+  await frame.locator('html').evaluate(() => {
+    for (let entry = 0; entry < 1000; entry += 1) history.pushState({ entry }, '', `#entry-${entry}`);
+  });
+  await page.clock.runFor(300);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText(question)).toBeVisible();
+});
