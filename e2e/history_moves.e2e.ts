@@ -62,6 +62,7 @@ test.describe('browser Forward after Back stays on the home and never asks to le
       await page.waitForTimeout(300);
       await expect(page.getByText(question)).toHaveCount(0);
       await expect(page.getByRole('button', { name: button })).toBeVisible();
+      await page.screenshot({ path: `e2e-results/screenshots/forward-${button.replace(/ /g, '-')}.png` });
 
       // A second Forward does nothing either, and Back still asks.
       await page.goForward();
