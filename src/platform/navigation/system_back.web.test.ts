@@ -25,7 +25,6 @@ class App {
   asked = 0;
   private releaseHome: (() => void) | undefined;
   private releaseQuestion: (() => void) | undefined;
-  private asking = false;
   readonly uninstall: () => void;
 
   constructor(
@@ -65,8 +64,8 @@ class App {
   }
 
   private ask(): void {
-    if (this.asking) return;
-    this.asking = true;
+    // A Back while it is being answered is ignored (the question's own Back comes first anyway).
+    if (this.questionOpen) return;
     this.asked += 1;
     this.releaseQuestion = this.page.interceptSystemBack(() => this.answer(false));
   }
@@ -75,7 +74,6 @@ class App {
     if (!this.questionOpen) throw new Error('no question to answer');
     this.releaseQuestion?.();
     this.releaseQuestion = undefined;
-    this.asking = false;
     if (yes) this.page.leaveApp();
   }
 
