@@ -9,6 +9,10 @@
 // screen's, which the frame is not part of (the frame was made later), so the frame stays on its page, and
 // pushes the screen's entry again, which discards everything above. Where the browser has already dropped
 // the app's lower entries (a page pushing hundreds at once), the app pushes its entries again on top.
+//
+// Forward is not a way to move in the app: screens open by their buttons alone (after the interstitial's
+// check). An entry ahead is one the app has just come back from; Forward to it goes back again, silently,
+// whatever the screen.
 
 interface Entry {
   pixmuse: 'base' | 'guard' | 'screen';
@@ -16,10 +20,13 @@ interface Entry {
   depth: number;
   /** Tells this page's own entries from those a frame or an earlier page left. */
   id: string;
+  /** This page's entries in the order it made them: the browser keeps its history in that order too. */
+  serial: number;
 }
 
 interface Own {
   id: string;
+  serial: number;
   /** The Navigation API's key, where the browser has it. */
   key: string | undefined;
   /** Pushed while a frame may have been there: going back to it could take the frame back too. */
@@ -33,16 +40,33 @@ interface EntryNavigation {
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
 
+/** The browser's parts that the app's history uses: the window's own, or a stand-in. */
+export interface Browser {
+  history: Pick<History, 'length' | 'state' | 'pushState' | 'replaceState' | 'go'>;
+  /** The Navigation API, where the browser has it. */
+  navigation: EntryNavigation | undefined;
+  /** Where `popstate` arrives. */
+  events: {
+    addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+    removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  };
+}
+
+const windowBrowser = (): Browser => ({
+  history: window.history,
+  navigation: (window as unknown as { navigation?: EntryNavigation }).navigation,
+  events: window,
+});
+
 /** Chromium and Firefox keep this many entries; at it, the browser may have dropped some of the app's. */
 export const HISTORY_LIMIT = 50;
 
-const navigation = (): EntryNavigation | undefined =>
-  (window as unknown as { navigation?: EntryNavigation }).navigation;
-const currentKey = () => navigation()?.currentEntry?.key;
-
 const pageToken = Math.random().toString(36).slice(2);
 let serial = 0;
-const newId = () => `${pageToken}.${(serial += 1)}`;
+const newEntry = (pixmuse: Entry['pixmuse'], depth: number): Entry => {
+  serial += 1;
+  return { pixmuse, depth, id: `${pageToken}.${serial}`, serial };
+};
 
 /** The app's part of the browser's history: one object, created when the stack installs the system back. */
 class BrowserHistory {
@@ -60,26 +84,38 @@ class BrowserHistory {
   /** The history's length after the app's own last entry: more means a frame has added entries above it. */
   private lengthSeen: number;
 
-  constructor(private readonly popScreen: () => void) {
+  private readonly history: Browser['history'];
+  private readonly navigation: EntryNavigation | undefined;
+
+  constructor(
+    private readonly popScreen: () => void,
+    private readonly browser: Browser,
+  ) {
+    this.history = browser.history;
+    this.navigation = browser.navigation;
     // A reload keeps the entry's state: the entries below it are the app's too, and leaving goes past them.
-    const previous = window.history.state as Partial<Entry> | null;
+    const previous = this.history.state as Partial<Entry> | null;
     this.below = previous?.pixmuse && typeof previous.depth === 'number' ? previous.depth : 0;
-    const id = newId();
-    window.history.replaceState({ pixmuse: 'base', depth: this.below, id } satisfies Entry, '');
-    this.own = [{ id, key: currentKey(), framed: false }];
-    this.lengthSeen = window.history.length;
-    window.addEventListener('popstate', this.onPopState);
+    const entry = newEntry('base', this.below);
+    this.history.replaceState(entry, '');
+    this.own = [{ id: entry.id, serial: entry.serial, key: this.currentKey(), framed: false }];
+    this.lengthSeen = this.history.length;
+    browser.events.addEventListener('popstate', this.onPopState);
   }
 
   uninstall(): void {
-    window.removeEventListener('popstate', this.onPopState);
+    this.browser.events.removeEventListener('popstate', this.onPopState);
+  }
+
+  private currentKey(): string | undefined {
+    return this.navigation?.currentEntry?.key;
   }
 
   private push(kind: Entry['pixmuse'], framed = false): void {
-    const id = newId();
-    window.history.pushState({ pixmuse: kind, depth: this.below + this.own.length, id } satisfies Entry, '');
-    this.own.push({ id, key: currentKey(), framed });
-    this.lengthSeen = window.history.length;
+    const entry = newEntry(kind, this.below + this.own.length);
+    this.history.pushState(entry, '');
+    this.own.push({ id: entry.id, serial: entry.serial, key: this.currentKey(), framed });
+    this.lengthSeen = this.history.length;
   }
 
   /** The entry with `key` is still in the browser's history (the Navigation API lists it). */
@@ -99,6 +135,13 @@ class BrowserHistory {
     }
     if (this.silentPops > 0) {
       this.silentPops -= 1;
+      return;
+    }
+    const on = this.own[this.own.length - 1];
+    if (on && state && this.ahead(state)) {
+      // Forward: back to the entry the app is on, with nothing else done.
+      this.silentPops += 1;
+      this.traverse(on.key, Math.max(1, (state.depth ?? 0) - (this.below + this.own.length - 1)));
       return;
     }
     const intercept = this.interceptors[this.interceptors.length - 1];
@@ -121,18 +164,35 @@ class BrowserHistory {
   };
 
   /**
+   * The person went Forward to `state`'s entry: one made after the entry the app is on (the history keeps
+   * its entries in the order they were made; this page's own carry that order). An earlier page's entry
+   * can lie ahead only before the app's first push here, which drops everything above.
+   */
+  private ahead(state: Partial<Entry>): boolean {
+    const on = this.own[this.own.length - 1];
+    if (!on || !state.pixmuse || typeof state.depth !== 'number') return false;
+    if (state.id === `${pageToken}.${state.serial}`) return (state.serial ?? 0) > on.serial;
+    return this.own.length === 1 && state.depth > this.below;
+  }
+
+  /**
    * After a pop: landed on an entry a frame left behind rather than the app's own one below. Go on to the
    * own one where it can be reached; otherwise make this one the app's, so the next Back is the app's.
    */
   private settleOn(state: Partial<Entry> | null): void {
     const target = this.own[this.own.length - 1];
     if (!target || state?.id === target.id) return;
-    const api = navigation();
+    const api = this.navigation;
     if (api && !target.framed && BrowserHistory.listed(api, target.key)) {
       this.silentPops += 1;
       this.traverse(target.key, 1);
       return;
     }
+    this.coverTop();
+  }
+
+  /** Makes the entry on top of the history the app's top entry again, in a copy pushed above everything. */
+  private coverTop(): void {
     // The frame may still be in the page for a moment: this copy may hold it.
     const kind = this.own.length === 1 ? 'base' : this.guarded && this.own.length === 2 ? 'guard' : 'screen';
     this.own.pop();
@@ -149,8 +209,17 @@ class BrowserHistory {
       const extra = this.pushedEntries - wanted;
       this.pushedEntries = wanted;
       this.own.splice(-extra);
+      const target = this.own[this.own.length - 1];
+      const api = this.navigation;
+      if (api && target && !BrowserHistory.listed(api, target.key)) {
+        // A page pushed more entries than the browser keeps, and the one to go back to is gone: going back
+        // would land among the page's entries, which pass no Back to the app. (Without the Navigation API
+        // nothing tells; the count goes back as far as it can.)
+        this.coverTop();
+        return;
+      }
       this.silentPops += 1;
-      this.traverse(this.own[this.own.length - 1]?.key, extra);
+      this.traverse(target?.key, extra);
     }
   }
 
@@ -159,13 +228,13 @@ class BrowserHistory {
    * Navigation API the key is exact; elsewhere `history.go` counts, and the caller counts what is above.
    */
   private traverse(key: string | undefined, steps: number): void {
-    const api = navigation();
+    const api = this.navigation;
     if (api && key) {
       const traversal = api.traverseTo(key);
       traversal.committed.catch((error: unknown) => {
         // An entry the browser has dropped falls back to counting.
         if (error instanceof DOMException && error.name === 'InvalidStateError') {
-          window.history.go(-steps);
+          this.history.go(-steps);
           return;
         }
         // Overtaken by another traversal: no popstate of this one to absorb, and no landing.
@@ -176,13 +245,13 @@ class BrowserHistory {
       });
       traversal.finished.catch(() => {});
     } else {
-      window.history.go(-steps);
+      this.history.go(-steps);
     }
   }
 
   /** Called on each load of the top screen's frame and a few times a second while it is shown. */
   dropFrameEntries(frameLoaded: boolean): void {
-    const length = window.history.length;
+    const length = this.history.length;
     // Fewer entries than seen: the history was cut (a traversal back and a push elsewhere).
     if (length < this.lengthSeen) this.lengthSeen = length;
     if (this.pushedEntries === 0 || this.landing) return;
@@ -191,7 +260,7 @@ class BrowserHistory {
     // At the limit the length stops growing: a page load is then the only sign of a new entry.
     if (added <= 0 && !(full && frameLoaded)) return;
     const below = this.own[this.own.length - 2];
-    const api = navigation();
+    const api = this.navigation;
     const reachable = api ? BrowserHistory.listed(api, below?.key) : !full;
     this.own.pop();
     if (!below || below.framed || !reachable) {
@@ -226,16 +295,19 @@ class BrowserHistory {
     this.own = [];
     this.landing = undefined;
     this.silentPops += 1;
-    window.history.go(-entries);
+    this.history.go(-entries);
   }
 }
 
 /** The history the mounted stack installed; the functions below reach it, and do nothing without one. */
 const installed: { history?: BrowserHistory } = {};
 
-/** Starts following the browser's history; `pop` removes the top screen. Returns the removal. */
-export function installSystemBack(pop: () => void): () => void {
-  const history = new BrowserHistory(pop);
+/**
+ * Starts following the browser's history; `pop` removes the top screen. Returns the removal. `browser`: the
+ * window's history, Navigation API and events unless a test gives its own.
+ */
+export function installSystemBack(pop: () => void, browser: Browser = windowBrowser()): () => void {
+  const history = new BrowserHistory(pop, browser);
   installed.history = history;
   return () => {
     history.uninstall();
