@@ -11,14 +11,19 @@ import { type RunningHost, startNginx, startServe, startWrangler } from './real_
 const build = () => process.env.E2E_BUILD_DIR ?? '.e2e/dist';
 const frameOrigin = () => new URL(generatorUrl()).origin;
 const CREATE_IMAGE = { name: 'Create Image' } as const;
-const TITLES = ['PUSH THE LIMITS', 'NO LIMITS TO YOUR IMAGINATION', 'CREATE YOUR OWN WALLPAPER'];
+const TITLES: [string, string, string] = [
+  'PUSH THE LIMITS',
+  'NO LIMITS TO YOUR IMAGINATION',
+  'CREATE YOUR OWN WALLPAPER',
+];
 
 // What each host keeps from visitors of the build's host files; the rest are public there, and harmless:
 // they say what every answer's headers say anyway.
 const HOSTS = [
-  { name: 'nginx', start: startNginx, hidden: ['_headers', 'serve.json', 'vercel.json'] },
-  { name: 'serve', start: startServe, hidden: [] },
-  { name: 'wrangler pages dev', start: startWrangler, hidden: ['_headers'] },
+  { name: 'nginx', start: startNginx, hidden: ['_headers', 'serve.json', 'vercel.json'], vary: true },
+  { name: 'serve', start: startServe, hidden: [] as string[], vary: true },
+  // Its local runtime compresses without a Vary header (seen with 4.86); the table checks the rest.
+  { name: 'wrangler pages dev', start: startWrangler, hidden: ['_headers'], vary: false },
 ];
 
 /** The app's frame: the generator page. */
@@ -27,6 +32,15 @@ const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]
 /** Past the splash to the home, with the real clock (the house ad's creative kept away). */
 async function home(page: Page) {
   await expect(page.getByRole('button', CREATE_IMAGE)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Each page of the introduction in turn, "Next" tapped on the page in view (the others are inert). */
+async function throughIntroduction(page: Page) {
+  for (const title of TITLES) {
+    await expect(page.getByText(title)).toBeInViewport({ ratio: 1, timeout: 15_000 });
+    await page.locator('[aria-label="Next"]:not([inert] *)').click();
+  }
+  await home(page);
 }
 
 async function noAds(page: Page) {
@@ -42,7 +56,7 @@ async function stoppedServerPort(): Promise<number> {
   return port;
 }
 
-for (const { name, start, hidden } of HOSTS) {
+for (const { name, start, hidden, vary } of HOSTS) {
   test.describe(`on ${name}`, () => {
     // One host process for the tests of this host, in one worker.
     test.describe.configure({ mode: 'default' });
@@ -58,7 +72,7 @@ for (const { name, start, hidden } of HOSTS) {
     test('the answers of every path class match the table; the host files are not served', async ({
       request,
     }) => {
-      await expectHostAnswers(request, host.url, frameOrigin());
+      await expectHostAnswers(request, host.url, frameOrigin(), { vary });
       await expectNotServed(request, host.url, hidden);
     });
 
@@ -71,7 +85,10 @@ for (const { name, start, hidden } of HOSTS) {
       await expect(page.frameLocator('iframe').locator('#root')).toHaveCount(0);
     });
 
-    test('an offline reload starts from the service worker and reaches the home', async ({ page, context }) => {
+    test('an offline reload starts from the service worker and reaches the home', async ({
+      page,
+      context,
+    }) => {
       await noAds(page);
       await page.goto(host.url);
       // The introduction or the home: either way the worker installs.
@@ -101,11 +118,7 @@ for (const { name, start, hidden } of HOSTS) {
         return route.continue({ url: url.href });
       });
       await page.goto(host.url);
-      for (const title of TITLES) {
-        await expect(page.getByText(title)).toBeInViewport({ timeout: 15_000 });
-        await page.getByRole('button', { name: 'Next' }).click();
-      }
-      await home(page);
+      await throughIntroduction(page);
       await page.getByRole('button', CREATE_IMAGE).click();
       await expect(page.getByText('The image page could not be reached.')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -125,11 +138,7 @@ for (const { name, start, hidden } of HOSTS) {
       await noAds(page);
       await page.goto(host.url);
       await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
-      for (const title of TITLES) {
-        await expect(page.getByText(title)).toBeInViewport({ timeout: 15_000 });
-        await page.getByRole('button', { name: 'Next' }).click();
-      }
-      await home(page);
+      await throughIntroduction(page);
 
       await page.getByRole('button', { name: 'How to Use' }).click();
       await expect(page.getByText('1. Enter text prompt and click on Generate Image')).toBeVisible();

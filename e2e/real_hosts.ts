@@ -2,7 +2,7 @@
 // nginx with the build's generated configuration, the npm `serve` with its serve.json, and Cloudflare's
 // Pages runtime (`wrangler pages dev`) with its _headers.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,6 +29,8 @@ export function freePort(): Promise<number> {
 }
 
 const BIN = resolve('node_modules/.bin');
+// Debian puts it in sbin, which a user's PATH may lack.
+const NGINX = existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : 'nginx';
 
 /** Runs `command` until `url` answers, keeping its output for the error when it does not. */
 async function launch(
@@ -36,7 +38,7 @@ async function launch(
   command: string,
   args: string[],
   url: string,
-  options: { cwd?: string; env?: NodeJS.ProcessEnv; cleanup?: () => void } = {},
+  options: { cwd?: string; env?: Record<string, string>; cleanup?: () => void } = {},
 ): Promise<RunningHost> {
   const child: ChildProcess = spawn(command, args, {
     cwd: options.cwd,
@@ -100,7 +102,7 @@ export async function startNginx(build: string): Promise<RunningHost> {
   const url = `http://127.0.0.1:${port}/`;
   return launch(
     'nginx',
-    'nginx',
+    NGINX,
     [
       '-p',
       prefix,

@@ -1,0 +1,87 @@
+import { getTransformedRoutes, isHandler } from '@vercel/routing-utils';
+import { execFileSync } from 'node:child_process';
+
+import { directive, EXPECTATIONS } from '../../e2e/host_table';
+
+const FRAME_ORIGIN = 'https://page.example';
+const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+// The generator is an ES module of the build scripts, which Jest does not load: node writes its files.
+const generated: {
+  rules: { pattern: string; headers: Record<string, string> }[];
+  vercel: string;
+  nginx: string;
+} = JSON.parse(
+  execFileSync(
+    'node',
+    [
+      '--input-type=module',
+      '-e',
+      `import * as host from './scripts/web/host-headers.mjs';
+const rules = host.headerRules(${JSON.stringify(FRAME_ORIGIN)});
+console.log(JSON.stringify({ rules, vercel: host.vercelJson(rules), nginx: host.nginxServer(rules) }));`,
+    ],
+    { encoding: 'utf8' },
+  ),
+);
+const { rules } = generated;
+
+/** The headers Vercel's routes give `path`: each matching route that continues adds its own. */
+function vercelHeaders(path: string): Record<string, string> {
+  const { routes, error } = getTransformedRoutes(JSON.parse(generated.vercel));
+  if (error) throw new Error(`vercel.json: ${error.message}`);
+  const found: Record<string, string> = {};
+  for (const route of routes ?? []) {
+    if (isHandler(route) || !new RegExp(route.src).test(path)) continue;
+    for (const [name, value] of Object.entries(route.headers ?? {})) found[name.toLowerCase()] = value;
+    if (!('continue' in route && route.continue)) break;
+  }
+  return found;
+}
+
+describe("vercel.json, read by Vercel's own route parser", () => {
+  test.each(EXPECTATIONS.filter((row) => row.status === 200).map((row) => [row.path(CHUNK), row]))(
+    '%s gets the caching of the table and the security headers',
+    (path, row) => {
+      const headers = vercelHeaders(path);
+      expect(headers['cache-control']).toBe(row.cache);
+      expect(directive(headers['content-security-policy'], 'connect-src')).toEqual(["'self'", FRAME_ORIGIN]);
+      expect(directive(headers['content-security-policy'], 'frame-ancestors')).toEqual(["'none'"]);
+      expect(headers['x-frame-options']).toBe('DENY');
+    },
+  );
+});
+
+describe('the nginx server configuration', () => {
+  const conf = generated.nginx;
+  const locations = [...conf.matchAll(/^location ([^{]+) \{\n([\s\S]*?)^\}/gm)].map(([, match, body]) => ({
+    match,
+    body: body ?? '',
+  }));
+  const security = Object.keys(rules[0]?.headers ?? {});
+
+  test('every location repeats every security header, sent with every answer', () => {
+    // An add_header in a location hides all of the server block's: a location without them is framable.
+    expect(locations.length).toBeGreaterThan(rules.length);
+    for (const { match, body } of locations) {
+      for (const name of security) {
+        const lines = body.match(new RegExp(`^\\s*add_header ${name} .* always;$`, 'gm')) ?? [];
+        expect([match, name, lines.length]).toEqual([match, name, 1]);
+      }
+    }
+  });
+
+  test('caching headers go on successful answers only: a 404 is never kept', () => {
+    const caching = [...conf.matchAll(/add_header Cache-Control .*;/g)].map(([line]) => line);
+    expect(caching.length).toBeGreaterThan(0);
+    for (const line of caching) expect(line).not.toMatch(/\balways;$/);
+  });
+
+  test('.js is sent with a type that gzip_types lists', () => {
+    const jsType = conf.match(/^\s+(\S+) js;$/m)?.[1];
+    const gzipTypes = conf.match(/^gzip_types (.*);$/m)?.[1]?.split(' ');
+    expect(jsType).toBe('text/javascript');
+    expect(gzipTypes).toContain(jsType);
+    expect(conf).toMatch(/^gzip_vary on;$/m);
+  });
+});
