@@ -1,5 +1,6 @@
 import { getTransformedRoutes, isHandler } from '@vercel/routing-utils';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 import { directive, EXPECTATIONS } from '../../e2e/host_table';
 
@@ -19,7 +20,14 @@ const generated: {
       '-e',
       `import * as host from './scripts/web/host-headers.mjs';
 const rules = host.headerRules(${JSON.stringify(FRAME_ORIGIN)});
-console.log(JSON.stringify({ rules, vercel: host.vercelJson(rules), nginx: host.nginxServer(rules) }));`,
+const files = [
+  host.netlifyHeaders(rules),
+  host.serveJson(rules),
+  host.vercelJson(rules),
+  host.nginxServer(rules),
+  host.nginxMain({ listen: 8080, root: '/srv/pixmuse/dist', include: '/srv/pixmuse/dist-nginx/pixmuse.conf' }),
+];
+console.log(JSON.stringify({ rules, vercel: files[2], nginx: files[3], files }));`,
     ],
     { encoding: 'utf8' },
   ),
@@ -83,5 +91,33 @@ describe('the nginx server configuration', () => {
     expect(jsType).toBe('text/javascript');
     expect(gzipTypes).toContain(jsType);
     expect(conf).toMatch(/^gzip_vary on;$/m);
+  });
+});
+
+describe('the deployment guide', () => {
+  const guide = readFileSync('docs/DEPLOYING.md', 'utf8');
+  // Lines of the generated files, and of their comments, as a person would copy them.
+  const generatedLines = new Set(
+    generated.files.flatMap((file) => file.split('\n').map((line) => line.replace(/^#/, '').trim())),
+  );
+  const blocks = [...guide.matchAll(/^```(\w*)\n([\s\S]*?)^```$/gm)].map(([, language, body]) => ({
+    language,
+    lines: (body ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean),
+  }));
+
+  test('every snippet is taken from a generated file', () => {
+    expect(blocks.length).toBeGreaterThan(0);
+    for (const { language, lines } of blocks) {
+      for (const line of lines)
+        expect([language, line, generatedLines.has(line)]).toEqual([language, line, true]);
+    }
+  });
+
+  test('it names no policy of its own', () => {
+    // A copied policy goes stale with the next build's page origin.
+    expect(guide).not.toMatch(/'self'|default-src|frame-src/);
   });
 });
