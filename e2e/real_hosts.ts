@@ -100,6 +100,8 @@ export async function startNginx(build: string): Promise<RunningHost> {
     }),
   );
   const url = `http://127.0.0.1:${port}/`;
+  // Run by root (CI), nginx's workers would be `nobody`, who may not read the build where it lies.
+  const user = process.getuid?.() === 0 ? ' user root;' : '';
   return launch(
     'nginx',
     NGINX,
@@ -111,7 +113,7 @@ export async function startNginx(build: string): Promise<RunningHost> {
       '-c',
       conf,
       '-g',
-      `daemon off; pid ${join(prefix, 'nginx.pid')}; error_log stderr;${process.getuid?.() === 0 ? ' user root;' : ''}`,
+      `daemon off; pid ${join(prefix, 'nginx.pid')}; error_log stderr;${user}`,
     ],
     url,
     { cleanup: () => rmSync(prefix, { recursive: true, force: true }) },

@@ -12,6 +12,7 @@ const generated: {
   rules: { pattern: string; headers: Record<string, string> }[];
   vercel: string;
   nginx: string;
+  files: string[];
 } = JSON.parse(
   execFileSync(
     'node',
