@@ -29,7 +29,7 @@ const HOSTS = [
 /** The app's frame: the generator page. */
 const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
 
-/** Past the splash to the home, with the real clock (the house ad's creative kept away). */
+/** The home, once the splash's real two seconds have passed. */
 async function home(page: Page) {
   await expect(page.getByRole('button', CREATE_IMAGE)).toBeVisible({ timeout: 15_000 });
 }
@@ -43,6 +43,7 @@ async function throughIntroduction(page: Page) {
   await home(page);
 }
 
+/** The house ad's creative kept away: no interstitial comes before a destination. */
 async function noAds(page: Page) {
   await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
 }
