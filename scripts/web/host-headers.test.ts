@@ -7,19 +7,26 @@ import { directive, EXPECTATIONS } from '../../e2e/host_table';
 const FRAME_ORIGIN = 'https://page.example';
 const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-// The generator is an ES module of the build scripts, which Jest does not load: node writes its files.
+const PATHS = EXPECTATIONS.filter((row) => row.status === 200).map((row) => ({ path: row.path(CHUNK), row }));
+
+// The generator and Netlify's parser are ES modules, which Jest does not load: node runs them.
 const generated: {
   rules: { pattern: string; headers: Record<string, string> }[];
   vercel: string;
   nginx: string;
   files: string[];
+  netlify: { errors: string[]; byPath: Record<string, Record<string, string>> };
 } = JSON.parse(
   execFileSync(
     'node',
     [
       '--input-type=module',
       '-e',
-      `import * as host from './scripts/web/host-headers.mjs';
+      `import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseAllHeaders } from '@netlify/headers-parser';
+import * as host from './scripts/web/host-headers.mjs';
 const rules = host.headerRules(${JSON.stringify(FRAME_ORIGIN)});
 const files = [
   host.netlifyHeaders(rules),
@@ -28,7 +35,18 @@ const files = [
   host.nginxServer(rules),
   host.nginxMain({ listen: 8080, root: '/srv/pixmuse/dist', include: '/srv/pixmuse/dist-nginx/pixmuse.conf' }),
 ];
-console.log(JSON.stringify({ rules, vercel: files[2], nginx: files[3], files }));`,
+const folder = mkdtempSync(join(tmpdir(), 'pixmuse-headers-'));
+writeFileSync(join(folder, '_headers'), files[0]);
+const parsed = await parseAllHeaders({ headersFiles: [join(folder, '_headers')], configHeaders: [], minimal: false });
+rmSync(folder, { recursive: true });
+// Netlify adds the values of every rule whose path matches.
+const byPath = {};
+for (const path of ${JSON.stringify(PATHS.map(({ path }) => path))}) {
+  byPath[path] = {};
+  for (const rule of parsed.headers) if (rule.forRegExp.test(path)) Object.assign(byPath[path], rule.values);
+}
+const netlify = { errors: parsed.errors.map(String), byPath };
+console.log(JSON.stringify({ rules, vercel: files[2], nginx: files[3], files, netlify }));`,
     ],
     { encoding: 'utf8' },
   ),
@@ -48,11 +66,21 @@ function vercelHeaders(path: string): Record<string, string> {
   return found;
 }
 
-describe("vercel.json, read by Vercel's own route parser", () => {
-  test.each(EXPECTATIONS.filter((row) => row.status === 200).map((row) => [row.path(CHUNK), row]))(
+/** The headers Netlify's own parser of `_headers` gives `path`. */
+function netlifyHeaders(path: string): Record<string, string> {
+  expect(generated.netlify.errors).toEqual([]);
+  const found = generated.netlify.byPath[path] ?? {};
+  return Object.fromEntries(Object.entries(found).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+describe.each([
+  ["vercel.json, read by Vercel's own route parser", vercelHeaders],
+  ["_headers, read by Netlify's own parser", netlifyHeaders],
+])('%s', (_, headersFor) => {
+  test.each(PATHS.map(({ path, row }) => [path, row] as const))(
     '%s gets the caching of the table and the security headers',
     (path, row) => {
-      const headers = vercelHeaders(path);
+      const headers = headersFor(path);
       expect(headers['cache-control']).toBe(row.cache);
       expect(directive(headers['content-security-policy'], 'connect-src')).toEqual(["'self'", FRAME_ORIGIN]);
       expect(directive(headers['content-security-policy'], 'frame-ancestors')).toEqual(["'none'"]);
