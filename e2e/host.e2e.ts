@@ -1,6 +1,7 @@
 import type { Response } from '@playwright/test';
 
-import { expect, snap, test } from './fixtures';
+import { expect, generatorUrl, snap, test } from './fixtures';
+import { expectHostAnswers } from './host_expectations';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -44,6 +45,10 @@ test("the app runs under its host's headers: every response carries them, with n
     if (/\.(js|html)$|^\/$/.test(path)) expect(headers['content-encoding'], path).toMatch(/^(br|gzip)$/);
   }
   expect(served.some((response) => response.url().includes('/_expo/static/js/web/stack-'))).toBe(true);
+});
+
+test('the test server answers every path class as the table of every host says', async ({ request }) => {
+  await expectHostAnswers(request, process.env.E2E_APP_URL ?? '', new URL(generatorUrl()).origin);
 });
 
 test('the host sends gzip to a client that takes only gzip, and nothing compressed to one that takes none', async ({

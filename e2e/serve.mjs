@@ -6,36 +6,13 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { headersFor, parseNetlifyHeaders } from '../scripts/web/host-headers.mjs';
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
-// Pictures and woff2 are compressed already; hosts leave them as they are.
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-]);
+import {
+  compressible,
+  contentTypes as types,
+  headersFor,
+  NOT_FOUND_FILE,
+  parseNetlifyHeaders,
+} from '../scripts/web/host-headers.mjs';
 
 /** The encoding a host would pick from Accept-Encoding: brotli first, then gzip, else none. */
 export function pickEncoding(acceptEncoding = '') {
@@ -57,8 +34,9 @@ const encoders = {
 };
 
 /**
- * Serves `root`; unknown paths get index.html, so every address opens the app afresh. `setRoot` switches
- * to another build in place (a deploy), keeping the origin.
+ * Serves `root`. An address that is no file gets the folder's 404.html with 404, as the hosts answer a
+ * build; a folder without one (the generator test page) gives its index.html. `setRoot` switches to
+ * another build in place (a deploy), keeping the origin.
  */
 export function serveStatic(root, port = 0, host = '127.0.0.1') {
   let base = resolve(root);
@@ -84,12 +62,16 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       return;
     }
     let file = normalize(join(base, path));
+    let status = 200;
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file =
-        existsSync(join(file, 'index.html')) && file.startsWith(base)
-          ? join(file, 'index.html')
-          : join(base, 'index.html');
+      if (existsSync(join(file, 'index.html')) && file.startsWith(base)) file = join(file, 'index.html');
+      else if (existsSync(join(base, NOT_FOUND_FILE))) {
+        file = join(base, NOT_FOUND_FILE);
+        status = 404;
+      } else file = join(base, 'index.html');
     }
+    // As nginx without `always`: a failure never carries the caching of the file it stands for.
+    if (status !== 200) delete hostHeaders['cache-control'];
     const type = extname(file);
     let body = readFileSync(file);
     const headers = {
@@ -106,7 +88,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       headers['content-encoding'] = encoding;
     }
     headers['content-length'] = body.length;
-    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+    res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>

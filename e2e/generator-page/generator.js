@@ -1,5 +1,8 @@
 // Draws a picture from the prompt: a seeded field of glowing circles.
 (function () {
+  // The second page on another origin of this machine: 127.0.0.1 and localhost are two origins.
+  const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  document.getElementById('elsewhere').href = `${location.protocol}//${other}:${location.port}/second.html`;
   const canvas = document.getElementById('art');
   const status = document.getElementById('status');
   let clicks = 0;

@@ -1,5 +1,6 @@
 // The web app's security and caching headers, from one source: the meta CSP in index.html, the host files
-// written into the build (_headers, serve.json, vercel.json) and the test server all read them from here.
+// written into the build (_headers, serve.json, vercel.json), the nginx configuration written beside it and
+// the test server all read them from here.
 
 /** The Content-Security-Policy directives that a <meta> element can carry. */
 export function policyDirectives(frameOrigin) {
@@ -26,7 +27,7 @@ export const metaPolicy = (frameOrigin) => policyDirectives(frameOrigin).join(';
 export const headerPolicy = (frameOrigin) =>
   [...policyDirectives(frameOrigin), "frame-ancestors 'none'"].join('; ');
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Always asked again, so that a new version is seen at the next start (the service worker keeps the offline
 // copy; the browser's HTTP cache must not hold a stale one in front of it).
 const REVALIDATE = 'no-cache';
@@ -110,6 +111,11 @@ const asList = (headers) => Object.entries(headers).map(([key, value]) => ({ key
 export function serveJson(rules) {
   return `${JSON.stringify(
     {
+      // With clean URLs serve answers /index.html with a redirect to /index and then /, so the page's own
+      // rule never applies; without them it lists the folder at /, hence the rewrite and no listing.
+      cleanUrls: false,
+      directoryListing: false,
+      rewrites: [{ source: '/', destination: '/index.html' }],
       headers: rules.map(({ pattern, headers }) => ({ source: glob(pattern), headers: asList(headers) })),
     },
     null,
@@ -128,4 +134,151 @@ export function vercelJson(rules) {
     null,
     2,
   )}\n`;
+}
+
+// Every host answers an address that is not a file of the build with 404 and this page: the app lives at /
+// alone (its screens never change the address), and a missing chunk must never come back as a page.
+export const NOT_FOUND_FILE = '404.html';
+
+export const notFoundPage = () => `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Pixmuse: page not found</title>
+  </head>
+  <body style="margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#420544;color:#fff;font-family:sans-serif">
+    <h1 style="font-size:20px">This page does not exist.</h1>
+    <p><a href="/" style="color:#fff">Open Pixmuse</a></p>
+  </body>
+</html>
+`;
+
+/** The host configuration files written into the build; no host needs to serve them. */
+export const HOST_FILES = ['_headers', 'serve.json', 'vercel.json'];
+
+/** The content types of the build's files, as every host should send them. */
+export const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+// Pictures and woff2 are compressed already; hosts leave them as they are.
+export const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+]);
+
+const nginxQuote = (value) => {
+  // No escapes needed in our values; nginx would read a $ as a variable.
+  if (/["\\$]/.test(value)) throw new Error(`nginx: cannot quote ${value}`);
+  return `"${value}"`;
+};
+
+/**
+ * nginx: the inside of a `server` block. An `add_header` in a location drops every one of the server
+ * block, so each location repeats them all. The security headers go on every answer (`always`); the
+ * caching ones only on answers that succeed (no `always`), so a 404 is never kept for a year.
+ */
+export function nginxServer(rules) {
+  const [everywhere, ...rest] = rules;
+  if (everywhere.pattern !== '/*') throw new Error('nginx: the first rule must cover every path');
+  const security = Object.entries(everywhere.headers).map(
+    ([name, value]) => `add_header ${name} ${nginxQuote(value)} always;`,
+  );
+  const byType = new Map();
+  for (const [ext, type] of Object.entries(contentTypes)) {
+    const bare = type.split(';')[0];
+    byType.set(bare, [...(byType.get(bare) ?? []), ext.slice(1)]);
+  }
+  const charsetTypes = [...new Set(Object.values(contentTypes).filter((type) => type.includes('charset')))]
+    .map((type) => type.split(';')[0])
+    .filter((type) => type !== 'text/html');
+  const gzipTypes = [
+    ...new Set(
+      [...compressible].map((ext) => contentTypes[ext].split(';')[0]).filter((type) => type !== 'text/html'),
+    ),
+  ];
+  const location = (match, lines) =>
+    [`location ${match} {`, ...[...security, ...lines].map((line) => `  ${line}`), '}'].join('\n');
+  const locations = rest.map(({ pattern, headers }) => {
+    const match = pattern.endsWith('*') ? `^~ ${pattern.slice(0, -1)}` : `= ${pattern}`;
+    const lines = Object.entries(headers).map(([name, value]) => `add_header ${name} ${nginxQuote(value)};`);
+    return location(match, [
+      ...lines,
+      pattern === '/' ? 'try_files /index.html =404;' : 'try_files $uri =404;',
+    ]);
+  });
+  const hidden = HOST_FILES.map((name) => name.replace(/\./g, '\\.')).join('|');
+  return `# Generated by the web build (scripts/web/host-headers.mjs): include it inside a server block whose
+# root is the build folder. It brings its own types, compression and headers.
+types {
+${[...byType].map(([type, exts]) => `  ${type} ${exts.join(' ')};`).join('\n')}
+}
+default_type application/octet-stream;
+charset utf-8;
+charset_types ${charsetTypes.join(' ')};
+gzip on;
+gzip_vary on;
+gzip_comp_level 6;
+gzip_types ${gzipTypes.join(' ')};
+index index.html;
+error_page 404 /${NOT_FOUND_FILE};
+
+${locations.join('\n')}
+# The host files of the other hosts are not for visitors.
+${location(`~ ^/(${hidden})$`, ['return 404;'])}
+${location(`= /${NOT_FOUND_FILE}`, ['internal;'])}
+# Everything else: the build's files, and 404 for any other address.
+${location('/', ['try_files $uri =404;'])}
+`;
+}
+
+/** nginx: a whole configuration that serves `root` on `listen` with the server block above. */
+export function nginxMain({ listen, root, include }) {
+  const folder = include.split('/').at(-2);
+  return `# Generated by the web build: a whole nginx configuration for the build folder. To run it as your own
+# process, from the folder that holds ${folder}/:
+#   cd ${folder}
+#   mkdir -p /tmp/pixmuse-nginx
+#   nginx -p /tmp/pixmuse-nginx -e stderr -c "$PWD/nginx.conf" -g 'daemon off; pid /tmp/pixmuse-nginx/nginx.pid;'
+# Relative paths below are under the prefix (-p).
+worker_processes 1;
+events {
+  worker_connections 256;
+}
+http {
+  access_log off;
+  client_body_temp_path client_body;
+  proxy_temp_path proxy;
+  fastcgi_temp_path fastcgi;
+  uwsgi_temp_path uwsgi;
+  scgi_temp_path scgi;
+  server_tokens off;
+  server {
+    listen ${listen};
+    root ${nginxQuote(root)};
+    include ${nginxQuote(include)};
+  }
+}
+`;
 }
