@@ -1,6 +1,8 @@
 // A small static server: the exported app on one port, the generator test page on another origin. It serves
 // a build as the static hosts do: compressed as the browser asks (brotli or gzip) and with the headers of the
-// build's own `_headers` file, so that the scenarios and the benchmark see what a deployed app sees.
+// build's own `_headers` file, with an ETag that a revalidation answers with 304, so that the scenarios and
+// the benchmark see what a deployed app sees.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -56,15 +58,23 @@ const encoders = {
   gzip: (body) => gzipSync(body, { level: 9 }),
 };
 
+/** Whether an If-None-Match header names `etag` (or any version, `*`). */
+export function etagMatches(ifNoneMatch = '', etag) {
+  const strip = (tag) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || strip(tag) === strip(etag));
+}
+
 /**
  * Serves `root`; unknown paths get index.html, so every address opens the app afresh. `setRoot` switches
- * to another build in place (a deploy), keeping the origin.
+ * to another build in place (a deploy), keeping the origin. `onResponse` hears of every answer: its path,
+ * status and the body bytes sent (what a first visit costs, counted where it is sent).
  */
-export function serveStatic(root, port = 0, host = '127.0.0.1') {
+export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse } = {}) {
   let base = resolve(root);
   let rules = [];
-  // Compressed bodies by file, encoding and modification time: each is made once per run.
+  // Compressed bodies and tags by file, encoding and modification time: each is made once per run.
   const compressed = new Map();
+  const tags = new Map();
   const readRules = () => {
     const file = join(base, '_headers');
     rules = existsSync(file) ? parseNetlifyHeaders(readFileSync(file, 'utf8')) : [];
@@ -99,14 +109,28 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       vary: 'Accept-Encoding',
     };
     const encoding = compressible.has(type) ? pickEncoding(req.headers['accept-encoding']) : null;
+    const key = `${file}\n${encoding}\n${statSync(file).mtimeMs}`;
     if (encoding) {
-      const key = `${file}\n${encoding}\n${statSync(file).mtimeMs}`;
       if (!compressed.has(key)) compressed.set(key, encoders[encoding](body));
       body = compressed.get(key);
       headers['content-encoding'] = encoding;
     }
+    // One tag per content and encoding: the encoded bodies differ, so their tags do too.
+    if (!tags.has(key)) {
+      const digest = createHash('sha256').update(readFileSync(file)).digest('base64url').slice(0, 27);
+      tags.set(key, `"${digest}${encoding ? `-${encoding}` : ''}"`);
+    }
+    headers.etag = tags.get(key);
+    const sent = (status, bytes) => onResponse?.({ path, status, bytes, method: req.method });
+    if (etagMatches(req.headers['if-none-match'], headers.etag)) {
+      delete headers['content-type'];
+      res.writeHead(304, headers).end();
+      sent(304, 0);
+      return;
+    }
     headers['content-length'] = body.length;
     res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+    sent(200, req.method === 'HEAD' ? 0 : body.length);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>

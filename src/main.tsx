@@ -7,6 +7,7 @@ import { adService } from './platform/ads';
 import {
   AppFrame,
   afterSplashPaint,
+  keepOfflineCopy,
   loadTypefaces,
   lockPortrait,
   setStatusBarColour,
@@ -91,6 +92,10 @@ export function MyApp() {
     });
     return () => loading.current?.stop();
   }, []);
+  const stackShown = stackNeeded && Stack !== null;
+  useEffect(() => {
+    if (stackShown) keepOfflineCopy();
+  }, [stackShown]);
   const retry = () => {
     setFailed(false);
     loading.current?.retry();
@@ -98,7 +103,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppFrame>
-        {stackNeeded && Stack ? <Stack /> : <SplashScreen />}
+        {stackShown ? <Stack /> : <SplashScreen />}
         {failed && !Stack ? <StackLoadFailure onRetry={retry} /> : null}
         <StatusBarBackdrop />
       </AppFrame>

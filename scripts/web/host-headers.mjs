@@ -54,7 +54,6 @@ export function headerRules(frameOrigin) {
       '/',
       '/index.html',
       '/sw.js',
-      '/sw-register.js',
       '/manifest.webmanifest',
       '/robots.txt',
       '/favicon.ico',
