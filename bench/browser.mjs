@@ -133,12 +133,13 @@ function instrument() {
         );
       const settle = () => afterPaint(done);
       if (loaded()) return settle();
+      // On the document: a load event never reaches the window from an element.
       const listen = () => {
         if (!loaded()) return;
-        window.removeEventListener('load', listen, true);
+        document.removeEventListener('load', listen, true);
         settle();
       };
-      window.addEventListener('load', listen, true);
+      document.addEventListener('load', listen, true);
     });
   // Animation frame times, until stopped.
   bench.startFrames = () => {
@@ -249,7 +250,6 @@ export async function tapAt(page, point) {
   await page.mouse.up();
   return { pressed, released };
 }
-
 
 /** What `shown` waits for: the home's buttons, the introduction's first page, a named button. */
 export const HOME = ['button', 'Create Image'];

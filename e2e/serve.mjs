@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { headersFor, parseNetlifyHeaders } from '../scripts/web/host-headers.mjs';
@@ -67,7 +67,7 @@ export function etagMatches(ifNoneMatch = '', etag) {
 /**
  * Serves `root`; unknown paths get index.html, so every address opens the app afresh. `setRoot` switches
  * to another build in place (a deploy), keeping the origin. `onResponse` hears of every answer: its path,
- * status and the body bytes sent (what a first visit costs, counted where it is sent).
+ * the file served for it, status and the body bytes sent (what a first visit costs, counted where it is sent).
  */
 export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse } = {}) {
   let base = resolve(root);
@@ -121,7 +121,8 @@ export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse } =
       tags.set(key, `"${digest}${encoding ? `-${encoding}` : ''}"`);
     }
     headers.etag = tags.get(key);
-    const sent = (status, bytes) => onResponse?.({ path, status, bytes, method: req.method });
+    const sent = (status, bytes) =>
+      onResponse?.({ path, file: relative(base, file), status, bytes, method: req.method });
     if (etagMatches(req.headers['if-none-match'], headers.etag)) {
       delete headers['content-type'];
       res.writeHead(304, headers).end();

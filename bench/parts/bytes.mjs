@@ -78,4 +78,3 @@ export async function bytes(browser, appUrl) {
       `the house ad's creative, which the home loads as it opens, ${fmt(ad / KIB, 1)} KiB beside it`,
   );
 }
-

@@ -28,10 +28,10 @@ export function ledger() {
 
 const bytesOf = (entries) => entries.reduce((sum, entry) => sum + entry.bytes, 0);
 
-/** Paths sent with a body more than once. */
+/** Files sent with a body more than once, under one address or two. */
 const sentTwice = (entries) => {
   const seen = new Map();
-  for (const entry of entries) if (entry.bytes > 0) seen.set(entry.path, (seen.get(entry.path) ?? 0) + 1);
+  for (const entry of entries) if (entry.bytes > 0) seen.set(entry.file, (seen.get(entry.file) ?? 0) + 1);
   return [...seen].filter(([, count]) => count > 1).map(([path]) => path);
 };
 
@@ -58,7 +58,10 @@ async function appVisit(browser, appUrl, book) {
     total: bytesOf(entries),
     requests: entries.length,
     twice: sentTwice(entries),
-    early: entries.slice(0, before).filter((entry) => NOT_YET_OPENED.test(entry.path)).map((e) => e.path),
+    early: entries
+      .slice(0, before)
+      .filter((entry) => NOT_YET_OPENED.test(entry.path))
+      .map((e) => e.path),
     kept,
     entries,
   };

@@ -84,4 +84,3 @@ function generatorFigures({ pushed, direct }, label) {
       `(${lag.length} of ${pushed.length} runs), the tab's before it opened`,
   );
 }
-

@@ -145,4 +145,3 @@ function interactionFigures({ slides, homes: byScreen }, label) {
     );
   }
 }
-

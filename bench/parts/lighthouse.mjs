@@ -56,7 +56,15 @@ export async function lighthouseRuns(appUrl, logoUrl) {
   const logoLcp = runs.logo.length ? median(runs.logo.map((r) => r.lcp)) : NaN;
   console.log(
     `  the logo-only page: score ${runs.logo.length ? range(runs.logo.map((r) => r.score)) : 'not scored'}, ` +
-      `LCP ${runs.logo.length ? range(runs.logo.map((r) => r.lcp), 0, ' ms') : '-'} (simulated)`,
+      `LCP ${
+        runs.logo.length
+          ? range(
+              runs.logo.map((r) => r.lcp),
+              0,
+              ' ms',
+            )
+          : '-'
+      } (simulated)`,
   );
   for (const name of ['first', 'returning']) {
     const list = runs[name];

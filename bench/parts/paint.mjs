@@ -118,4 +118,3 @@ export async function paint(browser, appUrl, blankUrl) {
     );
   }
 }
-

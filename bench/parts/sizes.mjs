@@ -36,4 +36,3 @@ export function sizes() {
   );
   report('all JS of the web build (gzip)', `${fmt(total, 1)} KiB`, '≤ 150 KB', total * KIB <= 150_000);
 }
-

@@ -29,4 +29,3 @@ export function store() {
     Math.max(...figures.burstFlushes) <= 2,
   );
 }
-

@@ -104,4 +104,3 @@ export async function visits(browser, appUrl) {
     `${seen[0].nodes} → ${last.nodes}`,
   );
 }
-
