@@ -122,5 +122,10 @@ export function writeServiceWorker(out, files) {
   writeFileSync(join(out, 'sw.js'), workerSource({ version, ...lists }));
   const size = (urls) =>
     urls.reduce((sum, url) => sum + readFileSync(join(out, url === '/' ? 'index.html' : url)).length, 0);
-  return { version, shell: lists.shell.length, rest: lists.rest.length, size: size(lists.shell) + size(lists.rest) };
+  return {
+    version,
+    shell: lists.shell.length,
+    rest: lists.rest.length,
+    size: size(lists.shell) + size(lists.rest),
+  };
 }
