@@ -84,7 +84,7 @@ test('the host answers a revalidation of an unchanged file with 304 and no body,
   expect([script, logo]).toEqual([expect.any(String), expect.any(String)]);
   for (const path of ['/', script!, logo!]) {
     const first = await request.get(path);
-    const tag = first.headers().etag;
+    const tag = first.headers().etag ?? '';
     expect(tag, path).toMatch(/^"[\w-]+"$/);
     for (const [ifNoneMatch, status] of [
       [tag, 304],
