@@ -193,6 +193,11 @@ export async function returning(page, appUrl) {
   await seed(page, appUrl, true);
   await page.goto(appUrl);
   await shown(page, HOME);
+  // The app registers its worker once the first screen is idle: the earlier visit waits until it is
+  // ready (has kept its copy), as a person's first visit would have lasted that long.
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 15_000))]),
+  );
   await idle(500);
   await page.goto(`${appUrl}__blank`);
 }

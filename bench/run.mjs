@@ -43,7 +43,7 @@ writeLogoPage();
 for (const dir of [APP_DIR, BLANK_DIR]) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no build: run without --no-build`);
 }
-const books = { app: ledger(), logo: ledger(), blank: ledger() };
+const books = { app: ledger(), logo: ledger(), blank: ledger(), against: ledger() };
 const serve = (dir, book) => serveStatic(dir, 0, '127.0.0.1', { onResponse: book?.onResponse });
 const app = await serve(APP_DIR, books.app);
 const blank = await serve(BLANK_DIR, books.blank);
@@ -54,7 +54,7 @@ const appUrl = url(app);
 const blankUrl = url(blank);
 const logoUrl = url(logo);
 // The build to compare with, measured run by run beside this one by the interaction and generator parts.
-const against = AGAINST && (await serve(resolve(AGAINST)));
+const against = AGAINST && (await serve(resolve(AGAINST), books.against));
 const apps = [{ url: appUrl, label: '' }];
 if (against) apps.push({ url: url(against), label: ` [${AGAINST}]` });
 console.log(
@@ -68,7 +68,19 @@ try {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: browserArgs });
   try {
     if (part('paint')) await paint(browser, appUrl, blankUrl);
-    if (part('first-visit')) await firstVisit(browser, { appUrl, logoUrl, blankUrl, books });
+    if (part('first-visit')) {
+      await firstVisit(browser, { appUrl, logoUrl, blankUrl, books, label: '' });
+      if (against) {
+        const againstBooks = { ...books, app: books.against };
+        await firstVisit(browser, {
+          appUrl: apps[1].url,
+          logoUrl,
+          blankUrl,
+          books: againstBooks,
+          label: apps[1].label,
+        });
+      }
+    }
     if (part('bytes')) await bytes(browser, appUrl);
     if (part('interaction')) await interaction(browser, apps);
     if (part('generator')) await generatorPage(browser, apps, GEN_URL);

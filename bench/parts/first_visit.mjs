@@ -102,8 +102,8 @@ async function slowVisit(browser, appUrl) {
   return { introduction, picture, late: picture - introduction };
 }
 
-export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books }) {
-  console.log('\nA first visit: body bytes sent by the servers, worker included (4x CPU)');
+export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books, label }) {
+  console.log(`\nA first visit${label}: body bytes sent by the servers, worker included (4x CPU)`);
   const app = [];
   const logo = [];
   const blank = [];
@@ -129,7 +129,7 @@ export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books }) 
   const logoKib = median(logo.map(kib));
   const before = app.map((run) => kib(run.before));
   report(
-    "bytes before the introduction's first picture is painted, first visit",
+    `bytes before the introduction's first picture is painted, first visit${label}`,
     range(before, 1, ' KiB'),
     '≤ 2× logo',
     median(before) <= 2 * logoKib,
@@ -140,7 +140,7 @@ export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books }) 
   const twice = [...new Set(app.flatMap((run) => run.twice))];
   const early = [...new Set(app.flatMap((run) => run.early))];
   report(
-    'bytes of a first visit in all, worker included',
+    `bytes of a first visit in all, worker included${label}`,
     range(totals, 1, ' KiB'),
     '≤ 600 KiB',
     median(totals) <= 600 && twice.length === 0 && early.length === 0,
@@ -149,7 +149,7 @@ export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books }) 
       `the worker ready in ${app.filter((run) => run.kept).length} of ${app.length}`,
   );
   report(
-    "the introduction's first picture after the splash's end, slow link (1.6 Mbit/s, 150 ms)",
+    `the introduction's first picture after the splash's end, slow link (1.6 Mbit/s, 150 ms)${label}`,
     range(
       slow.map((s) => s.late),
       0,
