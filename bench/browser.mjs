@@ -192,7 +192,8 @@ export async function seed(page, appUrl, flag) {
 export async function returning(page, appUrl) {
   await seed(page, appUrl, true);
   await page.goto(appUrl);
-  await shown(page, HOME);
+  // Not measured, and Lighthouse's browser has none of the page's probes: a locator is fine here.
+  await page.getByRole('button', { name: 'Create Image' }).waitFor({ timeout: 30_000 });
   // The app registers its worker once the first screen is idle: the earlier visit waits until it is
   // ready (has kept its copy), as a person's first visit would have lasted that long.
   await page.evaluate(() =>
