@@ -2,33 +2,39 @@
 // page opened in a tab, both renderers slowed alike.
 import { RUNS, THROTTLE, WARM_UPS } from '../config.mjs';
 import { median, range, report } from '../figures.mjs';
-import { HOME, idle, now, openPage, pointOf, seed, shown, tapAt } from '../browser.mjs';
+import { HOME, idle, openPage, pointOf, seed, shown, tapAt } from '../browser.mjs';
 
 async function generatorPush(browser, appUrl, genUrl) {
-  const { context, page } = await openPage(browser);
+  const { context, page, cdp } = await openPage(browser);
   await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
   await seed(page, appUrl, true);
   await page.goto(appUrl);
   await shown(page, HOME);
   await idle(1000);
   const point = await pointOf(page, 'Create Image');
-  // The frame has a renderer of its own (another site): slowed like the tab's, as soon as it commits.
+  // The frame has a renderer of its own (another site): it is held as it starts (the debugger's wait on
+  // start), slowed like the tab's, then let run, so it runs at 4x from its first task.
   const origin = new URL(genUrl).origin;
-  let throttled;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() || !frame.url().startsWith(origin) || throttled) return;
-    throttled = (async () => {
-      const session = await context.newCDPSession(frame);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      return now(page);
-    })().catch(() => NaN);
+  const frames = [];
+  let id = 0;
+  cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo, waitingForDebugger }) => {
+    const send = (method, params = {}) =>
+      cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: (id += 1), method, params }),
+      });
+    if (targetInfo.type === 'iframe') {
+      await send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      frames.push({ held: waitingForDebugger });
+    }
+    await send('Runtime.runIfWaitingForDebugger');
   });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   await page.evaluate((o) => window.__bench.armFrame(o), origin);
   await tapAt(page, point);
   const times = await page.evaluate(() => window.__bench.frame);
-  const throttledAt = throttled ? await throttled : NaN;
   await context.close();
-  return { ...times, throttledAfter: throttledAt - times.insertedAt };
+  return { ...times, slowedFromStart: frames.length > 0 && frames.every((frame) => frame.held) };
 }
 
 async function generatorDirect(browser, genUrl) {
@@ -73,14 +79,14 @@ function generatorFigures({ pushed, direct }, label) {
     )}, the frame after the reachability answer`,
   );
   const ratios = loads.map((value, i) => value / direct[i]);
-  const lag = pushed.map((p) => p.throttledAfter).filter(Number.isFinite);
+  const slowed = pushed.filter((p) => p.slowedFromStart).length;
   report(
     `the frame's load / the same page in a tab, both at ${THROTTLE}x${label}`,
     range(ratios, 2),
     '≤ 1.05',
     median(ratios) <= 1.05,
     `inserted → load ${range(loads, 0, ' ms')}; tab: navigation start → load ${range(direct, 0, ' ms')}; ` +
-      `the frame's renderer slowed ${lag.length ? range(lag, 0, ' ms') : 'never'} after its insertion ` +
-      `(${lag.length} of ${pushed.length} runs), the tab's before it opened`,
+      `the frame's renderer slowed from its first task in ${slowed} of ${pushed.length} runs, ` +
+      "the tab's before it opened",
   );
 }
