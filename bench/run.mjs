@@ -28,7 +28,7 @@ import {
 } from './config.mjs';
 import { printTable } from './figures.mjs';
 import { bytes } from './parts/bytes.mjs';
-import { firstVisit, ledger } from './parts/first_visit.mjs';
+import { firstVisit, ledger, SLOW_LINK } from './parts/first_visit.mjs';
 import { generatorPage } from './parts/generator.mjs';
 import { lighthouseRuns } from './parts/lighthouse.mjs';
 import { interaction } from './parts/interaction.mjs';
@@ -49,12 +49,15 @@ const app = await serve(APP_DIR, books.app);
 const blank = await serve(BLANK_DIR, books.blank);
 const logo = await serve(LOGO_PAGE_DIR, books.logo);
 const generator = await serveStatic('e2e/generator-page', GEN_PORT);
+// The same builds behind a slow link, for the first picture's figure.
+const slow = await serveStatic(APP_DIR, 0, '127.0.0.1', { link: SLOW_LINK });
 const url = (server) => `http://127.0.0.1:${server.port}/`;
 const appUrl = url(app);
 const blankUrl = url(blank);
 const logoUrl = url(logo);
 // The build to compare with, measured run by run beside this one by the interaction and generator parts.
 const against = AGAINST && (await serve(resolve(AGAINST), books.against));
+const slowAgainst = AGAINST && (await serveStatic(resolve(AGAINST), 0, '127.0.0.1', { link: SLOW_LINK }));
 const apps = [{ url: appUrl, label: '' }];
 if (against) apps.push({ url: url(against), label: ` [${AGAINST}]` });
 console.log(
@@ -69,7 +72,7 @@ try {
   try {
     if (part('paint')) await paint(browser, appUrl, blankUrl);
     if (part('first-visit')) {
-      await firstVisit(browser, { appUrl, logoUrl, blankUrl, books, label: '' });
+      await firstVisit(browser, { appUrl, slowUrl: url(slow), logoUrl, blankUrl, books, label: '' });
       if (against) {
         const againstBooks = { ...books, app: books.against };
         await firstVisit(browser, {
@@ -93,7 +96,7 @@ try {
 } catch (error) {
   console.error(`\nbenchmark stopped: ${error.stack ?? error}`);
 } finally {
-  for (const server of [app, blank, logo, generator, against]) server?.server.close();
+  for (const server of [app, blank, logo, generator, slow, against, slowAgainst]) server?.server.close();
 }
 
 printTable();

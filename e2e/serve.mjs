@@ -68,8 +68,37 @@ export function etagMatches(ifNoneMatch = '', etag) {
  * Serves `root`; unknown paths get index.html, so every address opens the app afresh. `setRoot` switches
  * to another build in place (a deploy), keeping the origin. `onResponse` hears of every answer: its path,
  * the file served for it, status and the body bytes sent (what a first visit costs, counted where it is sent).
+ * `link` puts a slow link in front of every answer's body.
  */
-export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse } = {}) {
+/**
+ * A slow link between the host and every client of it: one queue of bytes at `bytesPerSecond` that all
+ * answers share, each answer's first byte `latencyMs` after its request. Shaped at the host, so that the
+ * service worker's fetches share the link with the page's, as they do on a person's phone.
+ */
+function slowLink({ bytesPerSecond, latencyMs }) {
+  let freeAt = 0;
+  const CHUNK = 4096;
+  return (res, body) => {
+    const chunks = [];
+    for (let at = 0; at < body.length; at += CHUNK) chunks.push(body.subarray(at, at + CHUNK));
+    let start = Date.now() + latencyMs;
+    const next = () => {
+      const chunk = chunks.shift();
+      if (!chunk) return res.end();
+      freeAt = Math.max(freeAt, start, Date.now()) + (chunk.length / bytesPerSecond) * 1000;
+      start = 0;
+      setTimeout(() => {
+        res.write(chunk);
+        next();
+      }, freeAt - Date.now());
+    };
+    if (chunks.length === 0) setTimeout(() => res.end(), latencyMs);
+    else next();
+  };
+}
+
+export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse, link } = {}) {
+  const send = link ? slowLink(link) : (res, body) => res.end(body);
   let base = resolve(root);
   let rules = [];
   // Compressed bodies and tags by file, encoding and modification time: each is made once per run.
@@ -130,7 +159,8 @@ export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse } =
       return;
     }
     headers['content-length'] = body.length;
-    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+    res.writeHead(200, headers);
+    send(res, req.method === 'HEAD' ? Buffer.alloc(0) : body);
     sent(200, req.method === 'HEAD' ? 0 : body.length);
   });
   return new Promise((resolvePromise, reject) => {

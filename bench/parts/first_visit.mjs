@@ -6,8 +6,8 @@ import { KIB, RUNS, WARM_UPS } from '../config.mjs';
 import { fmt, median, range, report } from '../figures.mjs';
 import { idle, INTRODUCTION, openPage, shown } from '../browser.mjs';
 
-/** Slow 3G-like: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
-const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+/** 1.6 Mbit/s down with 150 ms before each answer's first byte, shaped at the host (worker included). */
+export const SLOW_LINK = { bytesPerSecond: 200_000, latencyMs: 150 };
 const FIRST_PICTURE = '/assets/assets/1\\.[0-9a-f]+\\.';
 const LOGO = '/splash\\.';
 // Pictures of the screens a first visit has not opened (the help screens').
@@ -89,11 +89,9 @@ async function blankVisit(browser, blankUrl, book) {
 }
 
 /** A first visit on the slow link: when the introduction is drawn, and when its first picture is painted. */
-async function slowVisit(browser, appUrl) {
-  const { context, page, cdp } = await openPage(browser);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-  await page.goto(appUrl, { waitUntil: 'commit' });
+async function slowVisit(browser, slowUrl) {
+  const { context, page } = await openPage(browser);
+  await page.goto(slowUrl, { waitUntil: 'commit' });
   const [introduction, picture] = await Promise.all([
     shown(page, INTRODUCTION),
     page.evaluate((pattern) => window.__bench.picturePainted(pattern), FIRST_PICTURE),
@@ -102,7 +100,7 @@ async function slowVisit(browser, appUrl) {
   return { introduction, picture, late: picture - introduction };
 }
 
-export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books, label }) {
+export async function firstVisit(browser, { appUrl, slowUrl, logoUrl, blankUrl, books, label }) {
   console.log(`\nA first visit${label}: body bytes sent by the servers, worker included (4x CPU)`);
   const app = [];
   const logo = [];
@@ -112,7 +110,7 @@ export async function firstVisit(browser, { appUrl, logoUrl, blankUrl, books, la
     const a = await appVisit(browser, appUrl, books.app);
     const l = await logoVisit(browser, logoUrl, books.logo);
     const b = await blankVisit(browser, blankUrl, books.blank);
-    const s = await slowVisit(browser, appUrl);
+    const s = await slowVisit(browser, slowUrl);
     if (i < WARM_UPS) continue;
     app.push(a);
     logo.push(l);
