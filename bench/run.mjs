@@ -77,6 +77,7 @@ try {
         const againstBooks = { ...books, app: books.against };
         await firstVisit(browser, {
           appUrl: apps[1].url,
+          slowUrl: url(slowAgainst),
           logoUrl,
           blankUrl,
           books: againstBooks,
