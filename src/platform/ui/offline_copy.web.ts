@@ -20,6 +20,11 @@ export const keepOfflineCopy: KeepOfflineCopy = () => {
     await whenIdle();
     await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
     await whenIdle();
+    // Offline, the worker's script cannot be fetched (the browser reports that as an error): wait for the
+    // network to come back.
+    if (!navigator.onLine) {
+      await new Promise((done) => window.addEventListener('online', done, { once: true }));
+    }
     // A page without a worker (the development server's) leaves the app as it is.
     await navigator.serviceWorker.register('/sw.js').catch(() => {});
   })();
