@@ -80,3 +80,33 @@ test("another page cannot frame the app: the host's headers refuse it before it 
   await expect(frame.locator('#root')).toHaveCount(0);
   await expect(frame.getByRole('button', { name: 'Create Image' })).toHaveCount(0);
 });
+
+test('the host answers a revalidation of an unchanged file with 304 and no body, and a changed one in full', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const script = html.match(/\/_expo\/static\/js\/web\/index-\w+\.js/)?.[0];
+  const logo = html.match(/\/assets\/assets\/splash\.\w+\.webp/)?.[0];
+  expect([script, logo]).toEqual([expect.any(String), expect.any(String)]);
+  for (const path of ['/', script!, logo!]) {
+    const first = await request.get(path);
+    const tag = first.headers().etag ?? '';
+    expect(tag, path).toMatch(/^"[\w-]+"$/);
+    for (const [ifNoneMatch, status] of [
+      [tag, 304],
+      [`W/${tag}`, 304],
+      [`"elsewhere", ${tag}`, 304],
+      ['"elsewhere"', 200],
+    ] as const) {
+      const again = await request.get(path, { headers: { 'if-none-match': ifNoneMatch } });
+      expect(again.status(), `${path} ${ifNoneMatch}`).toBe(status);
+      expect((await again.body()).length > 0, `${path} ${ifNoneMatch}`).toBe(status === 200);
+      // The 304 keeps the host's headers (a browser refreshes its copy's caching from them).
+      expect(again.headers()['cache-control'], path).toBe(first.headers()['cache-control']);
+    }
+  }
+  // Another encoding is another body, so another tag.
+  const gzip = await request.get(script!, { headers: { 'accept-encoding': 'gzip' } });
+  const br = await request.get(script!, { headers: { 'accept-encoding': 'br' } });
+  expect(gzip.headers().etag).not.toBe(br.headers().etag);
+});

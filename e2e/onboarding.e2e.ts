@@ -159,7 +159,7 @@ test('the logo over each page is scaled down whole into its 70 by 70 circle, not
     return canvas.toDataURL('image/png');
   });
   await scratch.close();
-  await page.route(/\/assets\/splash\.[0-9a-f]+\.gif$/, (route) =>
+  await page.route(/\/assets\/splash\.[0-9a-f]+\.(gif|webp)$/, (route) =>
     route.fulfill({ body: Buffer.from(ringed.split(',')[1]!, 'base64'), contentType: 'image/png' }),
   );
   await app.open({ flag: false });

@@ -1,9 +1,11 @@
 // A small static server: the exported app on one port, the generator test page on another origin. It serves
 // a build as the static hosts do: compressed as the browser asks (brotli or gzip) and with the headers of the
-// build's own `_headers` file, so that the scenarios and the benchmark see what a deployed app sees.
+// build's own `_headers` file, with an ETag that a revalidation answers with 304, so that the scenarios and
+// the benchmark see what a deployed app sees.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import {
@@ -33,16 +35,53 @@ const encoders = {
   gzip: (body) => gzipSync(body, { level: 9 }),
 };
 
+/** Whether an If-None-Match header names `etag` (or any version, `*`). */
+export function etagMatches(ifNoneMatch = '', etag) {
+  const strip = (tag) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || strip(tag) === strip(etag));
+}
+
+/**
+ * A slow link between the host and every client of it: one queue of bytes at `bytesPerSecond` that all
+ * answers share, each answer's first byte `latencyMs` after its request. Shaped at the host, so that the
+ * service worker's fetches share the link with the page's, as they do on a person's phone.
+ */
+function slowLink({ bytesPerSecond, latencyMs }) {
+  let freeAt = 0;
+  const CHUNK = 4096;
+  return (res, body) => {
+    const chunks = [];
+    for (let at = 0; at < body.length; at += CHUNK) chunks.push(body.subarray(at, at + CHUNK));
+    let start = Date.now() + latencyMs;
+    const next = () => {
+      const chunk = chunks.shift();
+      if (!chunk) return res.end();
+      freeAt = Math.max(freeAt, start, Date.now()) + (chunk.length / bytesPerSecond) * 1000;
+      start = 0;
+      setTimeout(() => {
+        res.write(chunk);
+        next();
+      }, freeAt - Date.now());
+    };
+    if (chunks.length === 0) setTimeout(() => res.end(), latencyMs);
+    else next();
+  };
+}
+
 /**
  * Serves `root`. An address that is no file gets the folder's 404.html with 404, as the hosts answer a
  * build; a folder without one (the generator test page) gives its index.html. `setRoot` switches to
- * another build in place (a deploy), keeping the origin.
+ * another build in place (a deploy), keeping the origin. `onResponse` hears of every answer: its path,
+ * the file served for it, status and the body bytes sent (what a first visit costs, counted where it is
+ * sent). `link` puts a slow link in front of every answer's body.
  */
-export function serveStatic(root, port = 0, host = '127.0.0.1') {
+export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse, link } = {}) {
+  const send = link ? slowLink(link) : (res, body) => res.end(body);
   let base = resolve(root);
   let rules = [];
-  // Compressed bodies by file, encoding and modification time: each is made once per run.
+  // Compressed bodies and tags by file, encoding and modification time: each is made once per run.
   const compressed = new Map();
+  const tags = new Map();
   const readRules = () => {
     const file = join(base, '_headers');
     rules = existsSync(file) ? parseNetlifyHeaders(readFileSync(file, 'utf8')) : [];
@@ -81,14 +120,30 @@ export function serveStatic(root, port = 0, host = '127.0.0.1') {
       vary: 'Accept-Encoding',
     };
     const encoding = compressible.has(type) ? pickEncoding(req.headers['accept-encoding']) : null;
+    const key = `${file}\n${encoding}\n${statSync(file).mtimeMs}`;
     if (encoding) {
-      const key = `${file}\n${encoding}\n${statSync(file).mtimeMs}`;
       if (!compressed.has(key)) compressed.set(key, encoders[encoding](body));
       body = compressed.get(key);
       headers['content-encoding'] = encoding;
     }
+    // One tag per content and encoding: the encoded bodies differ, so their tags do too.
+    if (!tags.has(key)) {
+      const digest = createHash('sha256').update(readFileSync(file)).digest('base64url').slice(0, 27);
+      tags.set(key, `"${digest}${encoding ? `-${encoding}` : ''}"`);
+    }
+    headers.etag = tags.get(key);
+    const sent = (status, bytes) =>
+      onResponse?.({ path, file: relative(base, file), status, bytes, method: req.method });
+    if (status === 200 && etagMatches(req.headers['if-none-match'], headers.etag)) {
+      delete headers['content-type'];
+      res.writeHead(304, headers).end();
+      sent(304, 0);
+      return;
+    }
     headers['content-length'] = body.length;
-    res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : body);
+    res.writeHead(status, headers);
+    send(res, req.method === 'HEAD' ? Buffer.alloc(0) : body);
+    sent(status, req.method === 'HEAD' ? 0 : body.length);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error) =>

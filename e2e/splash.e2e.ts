@@ -67,3 +67,31 @@ for (const [name, content, destination] of flags) {
     expect(await page.evaluate(() => history.state?.pixmuse)).not.toBe('screen');
   });
 }
+
+test.describe("the introduction's first picture", () => {
+  const firstPicture = /\/assets\/assets\/1\.\w+\.(webp|png)$/;
+  const flag = '{"isUseLoggedIn":true}';
+
+  for (const { start, files, asked } of [
+    { start: 'a first run', files: { [DATA_FILE]: null, [BACKUP_FILE]: null }, asked: true },
+    { start: 'a returning start', files: { [DATA_FILE]: flag, [BACKUP_FILE]: flag }, asked: false },
+  ]) {
+    test(`is asked for while the splash shows on ${start}: ${asked}`, async ({ page }) => {
+      await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
+      await seedFiles(page, files);
+      const requested: string[] = [];
+      page.on('request', (request) => {
+        if (firstPicture.test(new URL(request.url()).pathname)) requested.push(request.url());
+      });
+      await pauseClock(page);
+      await page.goto('/');
+      await expect(logo(page)).toBeVisible();
+      // Frames for the logo's paint (frames need the clock), still well inside the splash's two seconds.
+      for (let step = 0; step < 20 && requested.length === 0; step += 1) await page.clock.runFor(50);
+      await expect(page.getByText('PUSH THE LIMITS')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Create Image' })).toHaveCount(0);
+      expect(requested.length > 0).toBe(asked);
+      if (asked) expect(requested[0]).toMatch(/\.webp$/);
+    });
+  }
+});

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { metaPolicy } from './web/host-headers.mjs';
 import { finishWebBuild } from './web/finish-build.mjs';
+import { twinOf } from './web/modern-pictures.mjs';
 
 // The app's palette (src/palette.json): the page's colours before any script has run.
 const palette = JSON.parse(readFileSync(new URL('../src/palette.json', import.meta.url), 'utf8'));
@@ -36,11 +37,14 @@ const config = readPublicConfig(process.env);
 const { generatorPageUrl } = config.extra.settings;
 const frameOrigin = new URL(framedAddress(generatorPageUrl)).origin;
 const policy = metaPolicy(frameOrigin);
-// The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle.
+// The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle, as
+// its WebP twin (written with the build's other twins) where the browser takes WebP; a browser that does
+// not skips a preload of a type it does not take, and the <picture> falls back to the GIF.
 const pictures = resolve(out, 'assets/assets');
 const splashLogo = readdirSync(pictures).find((name) => /^splash\.[0-9a-f]+\.gif$/.test(name));
+const logoPath = `/assets/assets/${splashLogo}`;
 const preload = splashLogo
-  ? `\n    <link rel="preload" as="image" href="/assets/assets/${splashLogo}" fetchpriority="high" />`
+  ? `\n    <link rel="preload" as="image" href="${twinOf(logoPath)}" type="image/webp" fetchpriority="high" />`
   : '';
 // The splash's look in plain HTML, painted before any script has run. It lies beside the app's root (React
 // empties the root when it mounts) and above it, until the first screen after the splash takes its place.
@@ -49,7 +53,8 @@ const splashLook =
   'display:flex;align-items:center;justify-content:center;' +
   `background:linear-gradient(${gradient('five')})">` +
   (splashLogo
-    ? `<img src="/assets/assets/${splashLogo}" alt="" style="max-width:100%;max-height:100%" />`
+    ? `<picture><source srcset="${twinOf(logoPath)}" type="image/webp" />` +
+      `<img src="${logoPath}" alt="" style="max-width:100%;max-height:100%" /></picture>`
     : '') +
   '</div>';
 const indexPath = resolve(out, 'index.html');
@@ -71,7 +76,8 @@ const { maps, shell } = await finishWebBuild(out, {
 });
 console.log(`web app written to ${out} (framing ${frameOrigin})`);
 console.log(
-  `offline copy: ${shell.count} files, ${Math.round(shell.size / 1024)} KiB; source maps in ${maps}`,
+  `offline copy: ${shell.shell} files at install and ${shell.rest} after, ${Math.round(shell.size / 1024)} KiB; ` +
+    `source maps in ${maps}`,
 );
 warnWhenSameSite(process.env.WEB_APP_URL, framedAddress(generatorPageUrl));
 

@@ -8,6 +8,7 @@ import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import {
   AppFrame,
   afterSplashPaint,
+  keepOfflineCopy,
   loadTypefaces,
   lockPortrait,
   onNetworkBack,
@@ -91,6 +92,10 @@ export function MyApp() {
     });
     return () => loading.current?.stop();
   }, []);
+  const stackShown = stackNeeded && Screens !== null;
+  useEffect(() => {
+    if (stackShown) keepOfflineCopy();
+  }, [stackShown]);
   const retry = () => {
     setFailed(false);
     loading.current?.retry();
@@ -98,7 +103,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppFrame>
-        {stackNeeded && Screens ? <Screens /> : <SplashScreen />}
+        {stackShown && Screens ? <Screens /> : <SplashScreen />}
         {failed && !Screens ? <StackLoadFailure onRetry={retry} /> : null}
         <StatusBarBackdrop />
       </AppFrame>

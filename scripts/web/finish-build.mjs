@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { writeHostFiles } from './host-files.mjs';
 import { APPLE_TOUCH_ICON, writeIcons } from './icons.mjs';
 import { DESCRIPTION, writeManifest } from './manifest.mjs';
+import { writeModernPictures } from './modern-pictures.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 export function* filesUnder(dir) {
@@ -37,7 +38,13 @@ function moveSourceMaps(out) {
   return maps;
 }
 
-/** One theme-color (Expo adds its own beside the template's), the install links, the worker's registration. */
+/**
+ * The app's packaged pictures have WebP twins in this build (the app asks for them where the browser takes
+ * WebP); a page without it, such as the development server's, uses the originals alone.
+ */
+export const PICTURE_TWINS_META = '<meta name="pixmuse-picture-twins" content="webp" />';
+
+/** One theme-color (Expo adds its own beside the template's), the install links, the pictures' twins. */
 export function completeHead(html) {
   let seen = false;
   const single = html.replace(/\s*<meta name="theme-color"[^>]*>/g, (tag) => {
@@ -49,7 +56,7 @@ export function completeHead(html) {
     `<meta name="description" content="${DESCRIPTION}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
-    '<script src="/sw-register.js" defer></script>',
+    PICTURE_TWINS_META,
   ].join('\n    ');
   return single.replace('</head>', `    ${links}\n  </head>`);
 }
@@ -70,9 +77,10 @@ export async function finishWebBuild(out, { frameOrigin, look, iconArt, adSdkKey
   writeManifest(out, look);
   const indexPath = join(out, 'index.html');
   writeFileSync(indexPath, completeHead(readFileSync(indexPath, 'utf8')));
+  const pictures = await writeModernPictures(out);
   writeHostFiles(out, frameOrigin);
   // Last: the worker lists the files as they are now.
-  const shell = await writeServiceWorker(out);
+  const shell = writeServiceWorker(out, [...filesUnder(out)]);
   assertNotShipped(out, adSdkKey);
-  return { maps, shell };
+  return { maps, shell, pictures };
 }

@@ -1,5 +1,6 @@
 // The installed app's icons, scaled from the app icon's art at build time. The art is full bleed with the
-// orb well inside the middle 80%, so one picture serves as the plain and the maskable icon alike.
+// orb well inside the middle 80%, so one file serves as the plain and the maskable icon alike: the manifest
+// names it twice, and it is fetched once.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -33,16 +34,13 @@ export function scaleDown(source, size) {
 export const ICONS = [
   { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
-  { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
+  { file: 'icons/icon-512.png', size: 512, purpose: 'maskable' },
 ];
 export const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
 
 export function writeIcons(out, artPath) {
   const art = PNG.sync.read(readFileSync(artPath));
   mkdirSync(join(out, 'icons'), { recursive: true });
-  const made = new Map();
-  for (const { file, size } of [...ICONS, APPLE_TOUCH_ICON]) {
-    if (!made.has(size)) made.set(size, PNG.sync.write(scaleDown(art, size)));
-    writeFileSync(join(out, file), made.get(size));
-  }
+  const files = new Map([...ICONS, APPLE_TOUCH_ICON].map(({ file, size }) => [file, size]));
+  for (const [file, size] of files) writeFileSync(join(out, file), PNG.sync.write(scaleDown(art, size)));
 }

@@ -3,9 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { CORNER_RADIUS, GradientBackground, Label, logo, palette } from '../look';
-import { SplashLogo } from '../platform/shell';
+import { afterSplashPaint, SplashLogo } from '../platform/shell';
+import { preloadPicture } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 import { SPLASH_DELAY_MS } from './splash_delay';
+
+// The introduction's first picture, asked for while the splash shows on a first run (its screen is drawn
+// only after the splash, from the stack's chunk).
+const introductionPicture = require('../../assets/1.png');
 
 function leaveSplash(): void {
   if (GetStorageService.getUserLoggedIn() === true) ScreenStack.replace('HomeScreen');
@@ -35,7 +40,12 @@ export function SplashLook({ labelled = true }: { labelled?: boolean }) {
 /** The logo for two seconds, then the introduction or, once it has been completed, the home menu. */
 export function SplashScreen() {
   // Started once, when the state is created; never cancelled.
-  useState(() => setTimeout(leaveSplash, SPLASH_DELAY_MS));
+  useState(() => {
+    if (GetStorageService.getUserLoggedIn() !== true) {
+      afterSplashPaint().then(() => preloadPicture(introductionPicture));
+    }
+    return setTimeout(leaveSplash, SPLASH_DELAY_MS);
+  });
   return <SplashLook />;
 }
 

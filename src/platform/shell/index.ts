@@ -1,9 +1,10 @@
 // The app shell's face: what the root needs around the screens, before and while they show. Whether the
 // app is framed by another page (index.ts asks before anything is drawn), the splash logo and when it has
 // painted, the typeface, the status bar, the portrait lock, the phone-sized frame and the screen's size,
-// and the network's return (the stack chunk's retry).
+// the network's return (the stack chunk's retry), and the offline copy (the web's service worker).
 export { framedByAnotherPage, leaveFramedPageBlank } from './embedding';
 export { onNetworkBack } from './network_return';
+export { keepOfflineCopy } from './offline_copy';
 export { lockPortrait } from './orientation';
 export { afterSplashPaint, SplashLogo } from './splash_logo';
 export { setStatusBarColour, StatusBarBackdrop } from './system_bars';

@@ -5,6 +5,6 @@ export { holdsFocus, moveFocus } from './focus';
 export { createTrack, prefersReducedMotion, TrackRow } from './motion';
 export type { BezierPoints, Glide, Track } from './motion.types';
 export { OffScreenView } from './off_screen';
-export { Picture } from './picture';
+export { Picture, preloadPicture } from './picture';
 export { Rehearsal } from './rehearsal';
 export { SelectableText, Unselectable } from './selectable_text';

@@ -16,3 +16,6 @@ export function Picture({ source, fit, style, accessibilityLabel }: PictureProps
     />
   );
 }
+
+/** Phones carry their pictures in the app: nothing to fetch ahead. */
+export function preloadPicture(_source: number): void {}

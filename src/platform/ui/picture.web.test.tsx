@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { Picture } from './picture';
+import { Picture, preloadPicture } from './picture';
 import { Rehearsal } from './rehearsal';
 
 import type { PictureFit } from './picture.types';
@@ -62,4 +62,59 @@ test('a file that fails to load draws nothing but keeps its name', () => {
   fireEvent.error(picture);
   expect(picture.style.opacity).toBe('0');
   expect(screen.getByRole('img', { name: 'Step 1' })).toBe(picture);
+});
+
+describe('WebP twins, where the build wrote them', () => {
+  const twinsMeta = () => {
+    const meta = document.createElement('meta');
+    meta.name = 'pixmuse-picture-twins';
+    meta.content = 'webp';
+    document.head.append(meta);
+    return () => meta.remove();
+  };
+  const asset = (uri: string) => ({ uri, width: 10, height: 10 }) as unknown as number;
+
+  test.each<[string, boolean, string | null]>([
+    ['/assets/assets/e1.0123abcd.png', true, '/assets/assets/e1.0123abcd.webp'],
+    ['/assets/assets/3.0123abcd.jpg', true, '/assets/assets/3.0123abcd.webp'],
+    ['/assets/assets/splash.0123abcd.gif', true, '/assets/assets/splash.0123abcd.webp'],
+    // Already WebP, or not one of the build's pictures: the file alone.
+    ['/assets/assets/2.0123abcd.webp', true, null],
+    ['https://example.com/e1.png', true, null],
+    // A page without the build's word (the development server's): the originals alone.
+    ['/assets/assets/e1.0123abcd.png', false, null],
+  ])('%s (twins in the page: %s) → WebP source %s', (uri, withTwins, twin) => {
+    const removeMeta = withTwins ? twinsMeta() : () => {};
+    try {
+      const { container } = render(<Picture source={asset(uri)} fit="cover" style={box} />);
+      const image = container.querySelector('img')!;
+      // The original stays the fallback either way.
+      expect(image.getAttribute('src')).toBe(uri);
+      const source = container.querySelector('picture > source');
+      expect(source?.getAttribute('srcset') ?? null).toBe(twin);
+      if (twin) {
+        expect(source!.getAttribute('type')).toBe('image/webp');
+        // The <img> keeps its place in the box.
+        expect(image.parentElement!.tagName).toBe('PICTURE');
+        expect(image.parentElement!.style.display).toBe('contents');
+      }
+    } finally {
+      removeMeta();
+    }
+  });
+
+  test.each<[boolean, string, string]>([
+    [true, '/assets/assets/1.0123abcd.webp', 'image/webp'],
+    [false, '/assets/assets/1.0123abcd.png', ''],
+  ])('a preload asks for what the screen will (twins: %s): %s', (withTwins, href, type) => {
+    const removeMeta = withTwins ? twinsMeta() : () => {};
+    try {
+      preloadPicture(asset('/assets/assets/1.0123abcd.png'));
+      const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]:last-of-type')!;
+      expect([link.getAttribute('href'), link.as, link.type]).toEqual([href, 'image', type]);
+      link.remove();
+    } finally {
+      removeMeta();
+    }
+  });
 });

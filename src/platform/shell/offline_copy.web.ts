@@ -1,0 +1,31 @@
+import type { KeepOfflineCopy } from './offline_copy.types';
+
+let started = false;
+
+const whenIdle = (): Promise<void> =>
+  new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 300);
+  });
+
+/**
+ * Registers the service worker (sw.js, which the web build writes) once the first screen's pictures are
+ * in and the browser is idle: the worker then keeps the files the page has just fetched, from the HTTP
+ * cache, instead of fetching them beside the page while the first screen still waits for them.
+ */
+export const keepOfflineCopy: KeepOfflineCopy = () => {
+  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  started = true;
+  void (async () => {
+    await whenIdle();
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+    await whenIdle();
+    // Offline, the worker's script cannot be fetched (the browser reports that as an error): wait for the
+    // network to come back.
+    if (!navigator.onLine) {
+      await new Promise((done) => window.addEventListener('online', done, { once: true }));
+    }
+    // A page without a worker (the development server's) leaves the app as it is.
+    await navigator.serviceWorker.register('/sw.js').catch(() => {});
+  })();
+};
