@@ -47,6 +47,7 @@ export function WebViewScreen() {
             loadingBloc={state.loadingBloc}
             build={body.build}
             onTrouble={(trouble) => dispatch({ kind: 'trouble', page: body.page, trouble })}
+            onTryAgain={() => dispatch({ kind: 'tryAgain' })}
           />
         ) : null}
       </View>

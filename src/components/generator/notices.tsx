@@ -61,9 +61,32 @@ export function TroubleDisplay({ trouble, onTryAgain }: TroubleDisplayProps) {
         </Label>
       </View>
       <View style={styles.noticeGap} />
-      <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onTryAgain}>
-        <Label size={12}>Try again</Label>
-      </Pressable>
+      <TryAgainButton onPress={onTryAgain} />
+    </View>
+  );
+}
+
+function TryAgainButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onPress}>
+      <Label size={12}>Try again</Label>
+    </Pressable>
+  );
+}
+
+export const STALLED_TEXT = 'Part of the image page is still loading.';
+
+/**
+ * Under a page whose document came but whose parts did not all follow: the page stays as it is, with
+ * what the person typed in it; "Try again" makes a fresh page.
+ */
+export function StalledNotice({ onTryAgain }: { onTryAgain(): void }) {
+  return (
+    <View style={styles.stalled} role="status">
+      <Label size={12} style={styles.stalledText}>
+        {STALLED_TEXT}
+      </Label>
+      <TryAgainButton onPress={onTryAgain} />
     </View>
   );
 }
@@ -72,6 +95,15 @@ const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   noticeGap: { height: 20 },
   centred: { textAlign: 'center' },
+  stalled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: palette.black,
+  },
+  stalledText: { flex: 1 },
   tryAgain: {
     paddingHorizontal: 24,
     paddingVertical: 10,
