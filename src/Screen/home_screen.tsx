@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExitDialog, type Answer } from '../components/exit_dialog';
@@ -105,10 +105,12 @@ export function HomeScreen() {
   };
 
   return (
-    // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom.
+    // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom. The
+    // column scrolls over it where the window is too short for it (a phone's browser held sideways).
     <SafeAreaView role="main" style={styles.safeArea}>
       <View style={styles.clip}>
-        <GradientBackground variant="three" style={[styles.column, { width, height }]}>
+        <GradientBackground variant="three" style={[styles.backdrop, { width, height }]} />
+        <ScrollView style={styles.clip} contentContainerStyle={styles.column}>
           <LogoBadge />
           <Label size={15} style={styles.tagLine} heading>
             Turn text into Picture With Pixmuse art generator
@@ -128,7 +130,7 @@ export function HomeScreen() {
               </FrostedButton>
             </Pressable>
           ))}
-        </GradientBackground>
+        </ScrollView>
       </View>
       <ExitDialog visible={pendingAnswer !== null} onClose={close} />
     </SafeAreaView>
@@ -138,8 +140,11 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: palette.darkIndigo },
   clip: { flex: 1, overflow: 'hidden' },
-  column: { alignItems: 'center' },
-  tagLine: { marginTop: 50, textAlign: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0 },
+  // Room below the last button for its shadow when the column is scrolled to its end.
+  column: { alignItems: 'center', paddingBottom: 8 },
+  // Clear of the screen's edges: where one line would touch them, it breaks into two, still centred.
+  tagLine: { marginTop: 50, marginHorizontal: 12, textAlign: 'center' },
   // Rounded like the panel it holds, so the keyboard's focus ring follows the panel's outline.
   buttonSlot: { marginTop: 50, borderRadius: 20 },
 });

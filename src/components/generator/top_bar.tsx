@@ -1,14 +1,41 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { GradientBackground, Label, palette } from '../../look';
 import { ScreenStack } from '../../platform/navigation';
-import { BackIcon } from '../../platform/ui';
+import { BackIcon, useScreenSize } from '../../platform/ui';
 
-/** The standard top bar's height; it grows only when the advice needs a second line. */
+/** The standard top bar's height. */
 export const TOP_BAR_HEIGHT = 56;
 
-/** The generator's bar: the back control at the leading edge, the one line of advice in the middle. */
+export const ADVICE = 'Please Click on Generate Image Again if show Error';
+/** The advice's size where the bar has room for it, and the smallest it is fitted down to (320 wide: 9.3). */
+export const ADVICE_SIZE = 11;
+export const ADVICE_MIN_SIZE = 9;
+const ADVICE_GAP = 30;
+
+/**
+ * The advice's size in a bar `barWidth` wide, given its width per unit of size. The gap and the line are
+ * centred together in the whole bar, so the line keeps clear of the back control (as wide as the bar is
+ * high) when it is no wider than the bar less that control on both sides, plus the gap.
+ */
+export function adviceSize(barWidth: number, widthPerUnit: number): number {
+  const room = barWidth - 2 * TOP_BAR_HEIGHT + ADVICE_GAP;
+  const fitted = Math.floor((room / widthPerUnit) * 10) / 10;
+  return Math.max(ADVICE_MIN_SIZE, Math.min(ADVICE_SIZE, fitted));
+}
+
+/** The generator's bar: the back control at the leading edge, one line of advice centred in the bar. */
 export function TopBar() {
+  const { width } = useScreenSize();
+  // The line's width per unit of size, as drawn in the app's font; until it has been measured, full size.
+  const [perUnit, setPerUnit] = useState<number | null>(null);
+  const size = perUnit === null ? ADVICE_SIZE : adviceSize(width, perUnit);
+  const measured = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width / size;
+    // Text does not scale quite linearly: small changes would refit it back and forth.
+    setPerUnit((known) => (known !== null && Math.abs(next - known) / known < 0.01 ? known : next));
+  };
   return (
     <GradientBackground variant="three" style={styles.bar}>
       <Pressable
@@ -19,21 +46,18 @@ export function TopBar() {
       >
         <BackIcon name="arrow-back" size={24} color={palette.white} />
       </Pressable>
-      {/* Centred in the whole bar; where the bar is too narrow for that, it starts after the back control. */}
-      <View style={styles.beforeAdvice} />
       <View style={styles.advice}>
         <View style={styles.adviceGap} />
-        <Label size={11} style={styles.adviceText} numberOfLines={2}>
-          Please Click on Generate Image Again if show Error
+        <Label size={size} style={styles.adviceText} numberOfLines={1} onLayout={measured}>
+          {ADVICE}
         </Label>
       </View>
-      <View style={styles.afterAdvice} />
     </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: TOP_BAR_HEIGHT, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
+  bar: { height: TOP_BAR_HEIGHT },
   back: {
     position: 'absolute',
     left: 0,
@@ -45,9 +69,19 @@ const styles = StyleSheet.create({
     // The control fills the bar's height: its focus ring is drawn inside it, where nothing clips it.
     outlineOffset: -4,
   },
-  beforeAdvice: { flex: 1, minWidth: TOP_BAR_HEIGHT },
-  advice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  afterAdvice: { flex: 1, minWidth: 16 },
-  adviceGap: { width: 30 },
-  adviceText: { flexShrink: 1 },
+  // The whole bar's width: the gap and the line are centred in it together.
+  advice: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  adviceGap: { width: ADVICE_GAP },
+  // Never squeezed: it is measured at its own width, and fitted by its size instead.
+  adviceText: { flexShrink: 0 },
 });
