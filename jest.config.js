@@ -28,7 +28,7 @@ module.exports = {
             preset: 'jest-expo/ios',
             testMatch: ['<rootDir>/bench/*.bench.ts'],
             setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
+            setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
           },
         ]
       : []),

@@ -234,3 +234,31 @@ test('on a desktop window the wheel over the margins beside the column scrolls i
   }
   await expect.poll(async () => before - (await back.boundingBox())!.y).toBeGreaterThanOrEqual(500);
 });
+
+test('the How to Use screenshots have the shape of their box at 390 and are shown whole enough to read at 320 and 1280', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'How to Use' }).click();
+  await page.clock.runFor(1100);
+  for (const width of [390, 320, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const [index, name] of [
+      [1, /^Step 1 screenshot/],
+      [2, /^Step 2 screenshot/],
+    ] as const) {
+      const shot = page.getByRole('img', { name });
+      await shot.scrollIntoViewIfNeeded();
+      const box = (await shot.boundingBox())!;
+      expect(box.width).toBeCloseTo(Math.min(width, 480) * 0.9, 0);
+      expect(box.height).toBeCloseTo(450, 0);
+      const natural = await shot.evaluate((element) => {
+        const image = element.querySelector('img') ?? (element as HTMLImageElement);
+        return image.naturalWidth / image.naturalHeight;
+      });
+      // Drawn for the box a 390-wide phone shows: cover cuts nothing there.
+      expect(natural).toBeCloseTo(351 / 450, 2);
+      await shot.screenshot({ path: `e2e-results/screenshots/fit-screenshot-${index}-${width}.png` });
+    }
+  }
+});
