@@ -10,6 +10,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
     },
     {
       displayName: 'web',
@@ -17,6 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
     },
     // The store's benchmark, only under `npm run bench`: nothing timed runs in `npm test`.
     ...(process.env.PIXMUSE_BENCH
@@ -26,6 +28,7 @@ module.exports = {
             preset: 'jest-expo/ios',
             testMatch: ['<rootDir>/bench/*.bench.ts'],
             setupFiles: ['<rootDir>/jest.setup.ts'],
+            setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
           },
         ]
       : []),

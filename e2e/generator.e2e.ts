@@ -17,18 +17,19 @@ import {
 import { expect, generatorUrl, snap, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-test('at 360 wide the advice is whole, on two lines, and the bar keeps its height', async ({ page }) => {
+test('at 360 wide the advice is whole, on one line, and the bar keeps its height', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
   await openGenerator(page);
   const text = page.getByText(ADVICE);
-  const box = (await text.boundingBox())!;
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+  // The line is fitted to the bar once it has been measured, which the page reports on its timers.
+  await stepUntil(page, async () => (await text.boundingBox())!.x >= back.x + back.width - 0.5, 50);
+  const box = (await text.boundingBox())!;
   // Not cut: the element shows all it holds.
   expect(await text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
   expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
-  expect(box.height).toBeGreaterThan(20);
-  expect(box.height).toBeLessThan(40);
-  expect(box.x - 30).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+  expect(box.height).toBeLessThan(20);
+  expect(box.x).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
   expect(box.x + box.width).toBeLessThanOrEqual(360);
   const frameTop = (await page.locator('iframe').boundingBox())!.y;
   expect(frameTop - back.y).toBeCloseTo(56, 0);
@@ -36,14 +37,12 @@ test('at 360 wide the advice is whole, on two lines, and the bar keeps its heigh
 });
 
 test.describe('the advice line with its gap of 30', () => {
-  // At 390 the centred line would run under the back arrow, so it starts after it; at 480 it is centred.
+  // Centred in the bar together, at a phone's width and at the desktop column's.
   for (const [width, expected] of [
-    [390, { left: 56 }],
+    [390, { centre: 195 }],
     [480, { centre: 240 }],
   ] as const) {
-    test(`in a ${width}-wide column: ${'left' in expected ? 'just after the back arrow' : 'centred in the bar'}`, async ({
-      page,
-    }) => {
+    test(`in a ${width}-wide column: centred in the bar`, async ({ page }) => {
       await page.setViewportSize({ width, height: 844 });
       await openGenerator(page);
       const text = await page.getByText(ADVICE).boundingBox();
@@ -51,9 +50,9 @@ test.describe('the advice line with its gap of 30', () => {
       if (!text || !back) throw new Error('the bar is not drawn');
       const unit = { left: text.x - 30, right: text.x + text.width };
       expect(text.height).toBeLessThan(20);
-      expect(unit.left).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
-      if ('left' in expected) expect(unit.left).toBeCloseTo(expected.left, 0);
-      else expect((unit.left + unit.right) / 2).toBeCloseTo(expected.centre, 0);
+      // The gap is empty and may lie beside the arrow; the words never run under it.
+      expect(text.x).toBeGreaterThanOrEqual(back.x + back.width - 0.5);
+      expect((unit.left + unit.right) / 2).toBeCloseTo(expected.centre, 0);
     });
   }
 });

@@ -4,33 +4,6 @@ import { expect, test } from './fixtures';
 
 const question = 'Do you want to exit the app?';
 
-/** The home with a paused clock, the flag set and no interstitial (its picture is missing). */
-async function openHome(page: Page) {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await page.goto('/__blank');
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    for (const name of ['pixmuse.json', 'pixmuse.bak']) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write('{"isUseLoggedIn":true}');
-      await writable.close();
-    }
-  });
-  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  // The stack is fetched after the splash: the clock moves on until it has shown the home.
-  await page.clock.runFor(2100);
-  await expect
-    .poll(async () => {
-      const shown = await page.getByRole('button', { name: 'Create Image' }).isVisible();
-      if (!shown) await page.clock.runFor(100);
-      return shown;
-    })
-    .toBe(true);
-}
-
 const entryKind = (page: Page) =>
   page.evaluate(() => (history.state as { pixmuse?: string } | null)?.pixmuse ?? null);
 
@@ -43,8 +16,8 @@ const destinations: [string, (page: Page) => Promise<void>][] = [
 
 test.describe('browser Forward after Back stays on the home and never asks to leave', () => {
   for (const [button, shown] of destinations) {
-    test(button, async ({ page }) => {
-      await openHome(page);
+    test(button, async ({ page, app }) => {
+      await app.open();
       await page.getByRole('button', { name: button }).click();
       await page.clock.runFor(1000);
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -75,8 +48,11 @@ test.describe('browser Forward after Back stays on the home and never asks to le
   }
 });
 
-test("after a page's flood of entries, the back arrow returns home, whose Back asks", async ({ page }) => {
-  await openHome(page);
+test("after a page's flood of entries, the back arrow returns home, whose Back asks", async ({
+  page,
+  app,
+}) => {
+  await app.open();
   await page.getByRole('button', { name: 'Create Image' }).click();
   const frame = page.frameLocator('iframe[title="Image generator"]');
   await expect(frame.getByRole('button', { name: 'Generate Image' })).toBeVisible();

@@ -8,9 +8,21 @@ import { serveStatic } from '../e2e/serve.mjs';
 const port = process.env.PORT ?? '8081';
 const args = process.argv.slice(2);
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+/** Says what went wrong in one line, and stops. */
+function fail(line) {
+  console.error(line);
+  process.exit(1);
+}
+
 if (args.includes('--test-page')) {
   args.splice(args.indexOf('--test-page'), 1);
-  const testPage = await serveStatic('e2e/generator-page', Number(process.env.TEST_PAGE_PORT ?? 47820));
+  const wanted = process.env.TEST_PAGE_PORT ?? '47820';
+  if (!/^\d{1,5}$/.test(wanted) || Number(wanted) > 65535) {
+    fail(`Pixmuse: TEST_PAGE_PORT must be a port number from 0 to 65535, not "${wanted}".`);
+  }
+  const testPage = await serveStatic('e2e/generator-page', Number(wanted)).catch((error) =>
+    fail(`Pixmuse: ${error.message}; set TEST_PAGE_PORT to a free port.`),
+  );
   env.GENERATOR_PAGE_URL = `http://127.0.0.1:${testPage.port}/`;
   console.log(`Pixmuse: the generator page is the local test page, ${env.GENERATOR_PAGE_URL}`);
 }

@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -58,6 +59,7 @@ interface LabelProps {
   numberOfLines?: number;
   /** The screen's one heading, for screen readers; it looks like any other label. */
   heading?: boolean;
+  onLayout?: TextProps['onLayout'];
   children: ReactNode;
 }
 
@@ -69,6 +71,7 @@ export function Label({
   selectable,
   numberOfLines,
   heading,
+  onLayout,
   children,
 }: LabelProps) {
   return (
@@ -76,6 +79,7 @@ export function Label({
       accessibilityRole={heading ? 'header' : undefined}
       selectable={selectable}
       numberOfLines={numberOfLines}
+      onLayout={onLayout}
       style={[styles.label, typeface(weight), { fontSize: size }, style]}
     >
       {children}

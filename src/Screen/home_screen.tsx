@@ -1,16 +1,12 @@
-import { useCallback, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
+import { ExitDialog, type Answer } from '../components/exit_dialog';
+import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
 import { adService, type AdError, type AdInfo, type AdService } from '../platform/ads';
-import {
-  interceptSystemBack,
-  ScreenStack,
-  useBackRequestHandler,
-  type ScreenName,
-} from '../platform/navigation';
-import { typeface, useScreenSize } from '../platform/shell';
+import { ScreenStack, useBackRequestHandler, type ScreenName } from '../platform/navigation';
+import { useScreenSize } from '../platform/shell';
 import { settings } from '../settings';
 import { answerWithin } from '../util/within';
 
@@ -81,8 +77,6 @@ const destinations: readonly { label: string; screen: ScreenName }[] = [
   { label: 'Examples', screen: 'ExampleScreen' },
 ];
 
-type Answer = boolean | undefined;
-
 /** The hub: three destinations behind frosted buttons, and an exit question on back. */
 export function HomeScreen() {
   const [state] = useState(() => new HomeState());
@@ -111,10 +105,12 @@ export function HomeScreen() {
   };
 
   return (
-    // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom.
+    // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom. The
+    // column scrolls over it where the window is too short for it (a phone's browser held sideways).
     <SafeAreaView role="main" style={styles.safeArea}>
       <View style={styles.clip}>
-        <GradientBackground variant="three" style={[styles.column, { width, height }]}>
+        <GradientBackground variant="three" style={[styles.backdrop, { width, height }]} />
+        <ScrollView style={styles.clip} contentContainerStyle={styles.column}>
           <LogoBadge />
           <Label size={15} style={styles.tagLine} heading>
             Turn text into Picture With Pixmuse art generator
@@ -134,101 +130,21 @@ export function HomeScreen() {
               </FrostedButton>
             </Pressable>
           ))}
-        </GradientBackground>
+        </ScrollView>
       </View>
       <ExitDialog visible={pendingAnswer !== null} onClose={close} />
     </SafeAreaView>
   );
 }
 
-interface ExitDialogProps {
-  visible: boolean;
-  onClose(answer: Answer): void;
-}
-
-export const EXIT_QUESTION = 'Do you want to exit the app?';
-
-// The answers' rows are about 42 high: a little more above and below makes a 44 target on phones.
-const ANSWER_SLOP = { top: 4, bottom: 4 };
-
-/** "Do you want to exit the app?" with NO and YES; a tap outside or a back request dismisses it. */
-function ExitDialog({ visible, onClose }: ExitDialogProps) {
-  const dismiss = useEffectEvent(() => onClose(undefined));
-  // Browsers deliver Back to the app, not to the dialog: dismiss on it like a phone's back does.
-  useLayoutEffect(() => (visible ? interceptSystemBack(dismiss) : undefined), [visible]);
-  // The modal is the dialog (react-native-web gives it the role and holds Tab inside it): named by its
-  // question. Nothing before NO can take focus, so NO is focused first.
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onClose(undefined)}
-      aria-label={EXIT_QUESTION}
-    >
-      <View style={styles.scrim}>
-        {/* A tap outside the dialog dismisses it; not a control, so it takes no focus. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => onClose(undefined)}
-        />
-        <View style={styles.dialog} accessibilityViewIsModal onAccessibilityEscape={() => onClose(undefined)}>
-          <Text style={[typeface(400), styles.dialogTitle]} accessibilityLiveRegion="polite">
-            {EXIT_QUESTION}
-          </Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="NO"
-              hitSlop={ANSWER_SLOP}
-              style={styles.action}
-              onPress={() => onClose(false)}
-            >
-              <Text style={[typeface(400), styles.actionText, { color: palette.dialogNo }]}>NO</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="YES"
-              hitSlop={ANSWER_SLOP}
-              style={styles.action}
-              onPress={() => onClose(true)}
-            >
-              <Text style={[typeface(400), styles.actionText, { color: palette.dialogYes }]}>YES</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: palette.darkIndigo },
   clip: { flex: 1, overflow: 'hidden' },
-  column: { alignItems: 'center' },
-  tagLine: { marginTop: 50, textAlign: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0 },
+  // Room below the last button for its shadow when the column is scrolled to its end.
+  column: { alignItems: 'center', paddingBottom: 8 },
+  // Clear of the screen's edges: where one line would touch them, it breaks into two, still centred.
+  tagLine: { marginTop: 50, marginHorizontal: 12, textAlign: 'center' },
   // Rounded like the panel it holds, so the keyboard's focus ring follows the panel's outline.
-  buttonSlot: { marginTop: 50, borderRadius: 20 },
-  scrim: {
-    flex: 1,
-    backgroundColor: palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: palette.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
-  },
-  dialogTitle: { fontSize: 15, color: palette.dialogText },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionText: { fontSize: 15 },
+  buttonSlot: { marginTop: 50, borderRadius: CORNER_RADIUS },
 });

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge } from '../look';
+import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
 import { PageController, PageView } from '../components/page_view';
 import { useScreenSize } from '../platform/shell';
 import { holdsFocus, moveFocus, Picture, type Glide } from '../platform/ui';
@@ -152,6 +152,9 @@ const IntroPage = memo(function IntroPage({
       <Picture source={picture} fit="cover" style={[StyleSheet.absoluteFill, { width, height }]} />
       <View style={[styles.caption, { left: (width - captionWidth) / 2 }]}>
         <FrostedButton width={captionWidth} outlined>
+          {/* On a short screen the caption rises over the light middle of the picture: the shade keeps
+              the white words readable there. */}
+          <View style={styles.shade} />
           <Label size={25} weight={700} style={styles.text} heading>
             {title}
           </Label>
@@ -184,6 +187,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   caption: { position: 'absolute', bottom: 100 },
   text: { textAlign: 'center' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.captionShade,
+  },
   gap: { marginTop: 5 },
   // Rounded like its panel, for the keyboard's focus ring.
   next: { position: 'absolute', bottom: 25, height: 50, borderRadius: CORNER_RADIUS },

@@ -330,3 +330,60 @@ test('a failure reported by a page that has gone changes nothing', async () => {
   expect(mockPages.live.size).toBe(1);
   expect(jest.getTimerCount()).toBe(1);
 });
+
+const arrive = () =>
+  act(async () => {
+    const [, props] = page();
+    props.onPageArrived(props.url);
+    await Promise.resolve();
+  });
+const stalledShown = () => screen.queryByText('Part of the image page is still loading.') !== null;
+
+test('a page whose document came but not all its parts keeps the page after 30 s, with a notice under it', async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  const [first] = page();
+  await arrive();
+  await advance(29_999);
+  expect(stalledShown()).toBe(false);
+  await advance(1);
+  // The same web view, with what the person did in it; the badge gone; no failure display.
+  expect(stalledShown()).toBe(true);
+  expect(page()[0]).toBe(first);
+  expect(badgeShown()).toBe(false);
+  expect(screen.queryByText('The image page is taking too long to load.')).toBeNull();
+
+  // The late part comes after all: the notice goes, the page stays.
+  await notice(false);
+  expect(stalledShown()).toBe(false);
+  expect(page()[0]).toBe(first);
+
+  // A link inside the page that stalls in turn: its own time, and the notice again; "Try again" is a new page.
+  await notice(true);
+  await arrive();
+  await advance(30_000);
+  expect(stalledShown()).toBe(true);
+  await act(async () => {
+    fireEvent.press(tryAgain()!);
+    await Promise.resolve();
+  });
+  await settle();
+  expect(page()[0]).not.toBe(first);
+  expect(mockPages.live.size).toBe(1);
+  expect(stalledShown()).toBe(false);
+  expect(badgeShown()).toBe(true);
+});
+
+test("a new load's document is its own: one that came before does not keep a later page", async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  await arrive();
+  await notice(false);
+  // A link followed inside the page whose server never answers.
+  await notice(true);
+  await advance(30_000);
+  expect(stalledShown()).toBe(false);
+  expect(screen.getByText('The image page is taking too long to load.')).toBeTruthy();
+});

@@ -33,9 +33,16 @@ export function nodeFiles(directory: string): FilePort {
   };
 }
 
-/** A fresh empty folder under the system's temporary directory. */
-export function tempFolder(): Promise<string> {
-  return mkdtemp(join(tmpdir(), 'pixmuse-store-'));
+// Kept on the global object, which outlives the module registry that some tests reset: `jest.after_env.ts`
+// checks after each test file that every folder made here is gone.
+const MADE = Symbol.for('pixmuse.tempFolders');
+const registry = globalThis as unknown as Record<symbol, string[] | undefined>;
+
+/** A fresh empty folder under the system's temporary directory; the test file must remove it. */
+export async function tempFolder(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'pixmuse-store-'));
+  (registry[MADE] ??= []).push(folder);
+  return folder;
 }
 
 /** The store's two files in `folder` as an earlier run left them; `null` leaves that one absent. */

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import shared from '../../palette.json';
@@ -12,11 +13,54 @@ export function useScreenSize(): ScreenSize {
   return { width: Math.min(width, MAX_COLUMN_WIDTH), height };
 }
 
+const LINE = 16;
+
+/** The nearest element from `start` up that scrolls vertically and has somewhere to go. */
+function scrollerFrom(start: Element | null): HTMLElement | null {
+  for (let node = start; node instanceof HTMLElement; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+      return node;
+  }
+  return null;
+}
+
+/**
+ * A wheel turned over the margins beside the column scrolls what the column shows at that height: the
+ * margins belong to the screen, not to nothing.
+ */
+function forwardMarginWheel(outside: HTMLElement, column: HTMLElement, event: WheelEvent): void {
+  if (event.target !== outside) return;
+  const box = column.getBoundingClientRect();
+  const scroller = scrollerFrom(document.elementFromPoint(box.left + box.width / 2, event.clientY));
+  if (!scroller || !column.contains(scroller)) return;
+  const unit =
+    event.deltaMode === WheelEvent.DOM_DELTA_LINE
+      ? LINE
+      : event.deltaMode === WheelEvent.DOM_DELTA_PAGE
+        ? scroller.clientHeight
+        : 1;
+  scroller.scrollBy({ top: event.deltaY * unit, left: 0 });
+}
+
 export function AppFrame({ children }: AppFrameProps) {
   const { width } = useScreenSize();
+  // react-native-web draws a View as the DOM element its ref holds.
+  const outside = useRef<View>(null);
+  const column = useRef<View>(null);
+  useEffect(() => {
+    const outsideNode = outside.current as unknown as HTMLElement | null;
+    const columnNode = column.current as unknown as HTMLElement | null;
+    if (!outsideNode || !columnNode) return;
+    const onWheel = (event: WheelEvent) => forwardMarginWheel(outsideNode, columnNode, event);
+    outsideNode.addEventListener('wheel', onWheel, { passive: true });
+    return () => outsideNode.removeEventListener('wheel', onWheel);
+  }, []);
   return (
-    <View style={styles.outside}>
-      <View style={[styles.column, { width }]}>{children}</View>
+    <View ref={outside} style={styles.outside}>
+      <View ref={column} style={[styles.column, { width }]}>
+        {children}
+      </View>
     </View>
   );
 }

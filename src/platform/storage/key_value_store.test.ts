@@ -8,11 +8,14 @@ import { BACKUP_FILE, DATA_FILE, type JsonValue, KeyValueStore } from './key_val
 const FLAG = '{"isUseLoggedIn":true}';
 const BOM = '\u{feff}';
 
+// `folder` may be moved below `root` by a test; `root` is what goes afterwards.
+let root: string;
 let folder: string;
 beforeEach(async () => {
-  folder = await tempFolder();
+  root = await tempFolder();
+  folder = root;
 });
-afterEach(() => rm(folder, { recursive: true, force: true }));
+afterEach(() => rm(root, { recursive: true, force: true }));
 
 const dataPath = () => join(folder, DATA_FILE);
 const backupPath = () => join(folder, BACKUP_FILE);

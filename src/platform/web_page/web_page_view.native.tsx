@@ -9,10 +9,19 @@ const openOutside = (url: string) => {
   Linking.openURL(url).catch(() => {});
 };
 
+// Both engines start a load's progress at a tenth and move it on only as the load's bytes come in.
+const FIRST_PROGRESS = 0.1;
+
 // WebKit's codes for a load the app itself stopped (a refused navigation), not a failure of the page.
 const STOPPED_BY_APP = new Set([-999, 102]);
 
-export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }: WebPageViewProps) {
+export function WebPageView({
+  url,
+  onPageStarted,
+  onPageFinished,
+  onPageArrived,
+  onPageFailed,
+}: WebPageViewProps) {
   const [gate] = useState(() => new LaunchGate());
   // A crashed content process leaves a dead view: the first crash makes a new one, the next is a failure.
   const [life, setLife] = useState(0);
@@ -31,6 +40,10 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
         style={styles.fill}
         onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
         onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+        // Progress past the first tenth: the page's document is coming in.
+        onLoadProgress={(event) => {
+          if (event.nativeEvent.progress > FIRST_PROGRESS) onPageArrived(event.nativeEvent.url);
+        }}
         javaScriptEnabled
         domStorageEnabled
         javaScriptCanOpenWindowsAutomatically

@@ -24,15 +24,17 @@ const call = (name: string, event: object) => act(() => void (latest()[name] as 
 
 function mount() {
   const failures: PageFailure[] = [];
+  const arrivals: string[] = [];
   const view = render(
     <WebPageView
       url="https://gen.example/"
       onPageStarted={() => {}}
       onPageFinished={() => {}}
+      onPageArrived={(url) => arrivals.push(url)}
       onPageFailed={(failure) => failures.push(failure)}
     />,
   );
-  return { view, failures };
+  return { view, failures, arrivals };
 }
 
 test('the web view gets the fixed settings and no script channel, agent or colour of ours', () => {
@@ -42,6 +44,7 @@ test('the web view gets the fixed settings and no script channel, agent or colou
       url="https://gen.example/"
       onPageStarted={(url) => notices.push(`started ${url}`)}
       onPageFinished={(url) => notices.push(`finished ${url}`)}
+      onPageArrived={() => {}}
       onPageFailed={() => {}}
     />,
   );
@@ -69,7 +72,6 @@ test('the web view gets the fixed settings and no script channel, agent or colou
     'injectedJavaScriptBeforeContentLoaded',
     'userAgent',
     'applicationNameForUserAgent',
-    'onLoadProgress',
     'headers',
   ]) {
     expect(props).not.toHaveProperty(absent);
@@ -137,3 +139,13 @@ test.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
     expect(failures).toEqual([{ kind: 'crashed' }]);
   },
 );
+
+test.each([
+  ['a load that has only started (a tenth)', [0.1], []],
+  ['bytes of the document coming in', [0.1, 0.35], ['https://gen.example/a']],
+])('%s: the document is reported as come only past the first tenth', (_, progress, arrivals) => {
+  const { arrivals: seen } = mount();
+  for (const value of progress)
+    call('onLoadProgress', { nativeEvent: { progress: value, url: 'https://gen.example/a' } });
+  expect(seen).toEqual(arrivals);
+});

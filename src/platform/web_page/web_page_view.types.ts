@@ -7,6 +7,11 @@ export interface WebPageViewProps {
   /** Each carries the page's address. */
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /**
+   * The page's own document has come (its server answered it); what may still be loading are its parts.
+   * A load that never reports this is a page whose server has not answered.
+   */
+  onPageArrived(url: string): void;
   /** The page cannot be shown; the view shows nothing of its own for it. */
   onPageFailed(failure: PageFailure): void;
 }

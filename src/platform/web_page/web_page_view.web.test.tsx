@@ -34,6 +34,7 @@ function mount(url = URL_) {
       url={url}
       onPageStarted={(at) => notices.push(`started ${at}`)}
       onPageFinished={(at) => notices.push(`finished ${at}`)}
+      onPageArrived={(at) => notices.push(`arrived ${at}`)}
       onPageFailed={(failure) => failures.push(failure)}
     />,
   );

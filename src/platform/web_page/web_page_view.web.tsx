@@ -40,15 +40,37 @@ export async function probe(address: string, signal: AbortSignal): Promise<boole
 }
 
 /**
+ * Whether the frame holds a document of the page's yet. Until the page's document arrives the frame keeps
+ * the blank one it was made with, which is of the app's origin and so readable; the page's own, of another
+ * origin, is not.
+ */
+export function documentArrived(frame: HTMLIFrameElement | null): boolean {
+  const view = frame?.contentWindow;
+  if (!view) return false;
+  try {
+    return view.location.href !== 'about:blank';
+  } catch {
+    return true;
+  }
+}
+
+/**
  * The page in a frame. A browser cannot see a cross-origin frame start a new page, so "started" is
  * reported once, when the frame is created; "finished" follows each of its load events.
  */
-export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }: WebPageViewProps) {
+export function WebPageView({
+  url,
+  onPageStarted,
+  onPageFinished,
+  onPageArrived,
+  onPageFailed,
+}: WebPageViewProps) {
   const address = framedAddress(url);
   const started = useEffectEvent(() => {
     onPageStarted(url);
   });
   const unreachable = useEffectEvent(() => onPageFailed({ kind: 'unreachable' }));
+  const arrived = useEffectEvent(() => onPageArrived(url));
   const frame = useRef<HTMLIFrameElement>(null);
   const stopped = useRef(false);
   // A page that floods the app's thread is dropped as a page that stopped working: its frame goes with it.
@@ -75,7 +97,13 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
       if (watchdog.message(event.source, frame.current?.contentWindow, performance.now())) overran();
     };
     window.addEventListener('message', onMessage);
+    // Its load event waits for every part of the page; the document itself is seen here, once.
+    let seen = false;
     const timer = setInterval(() => {
+      if (!seen && documentArrived(frame.current)) {
+        seen = true;
+        arrived();
+      }
       dropFrameEntries();
       if (watchdog.frames(frame.current?.contentWindow?.length ?? 0)) overran();
     }, HISTORY_CHECK_MS);
