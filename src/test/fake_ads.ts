@@ -12,6 +12,11 @@ export function fakeAdsModule() {
       isInterstitialReady: jest.fn(async () => false),
       showInterstitial: jest.fn(),
     },
+    // No answer to change unless told.
+    adPrivacy: {
+      canChange: jest.fn(async () => false),
+      change: jest.fn(async () => true),
+    },
   };
 }
 
