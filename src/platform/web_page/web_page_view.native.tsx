@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { keepPicture } from './keep_picture';
 import { LaunchGate, onNavigation, onNewWindow } from './navigation_rule';
+import { phoneKeeping } from './picture_keeping.native';
 import type { WebPageViewProps } from './web_page_view.types';
 
 const openOutside = (url: string) => {
@@ -48,6 +50,10 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
         }}
         // Reported for the page's own document only, not for its pictures or scripts.
         onHttpError={(event) => onPageFailed({ kind: 'http', status: event.nativeEvent.statusCode })}
+        // iOS: the view hands over what it will not show (a download link, an attachment) and keeps nothing
+        // itself; the picture goes to the share sheet. Android's view gives these to the system's download
+        // manager, with its notification.
+        onFileDownload={(event) => void keepPicture(event.nativeEvent.downloadUrl, phoneKeeping)}
         onRenderProcessGone={crashed}
         onContentProcessDidTerminate={crashed}
         // Android: wide viewport, first shown zoomed out to the page's width.
