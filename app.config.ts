@@ -119,7 +119,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     process.stderr.write(`${(error as Error).message}\n`);
     process.exit(1);
   }
-  for (const warning of buildWarnings(settings)) process.stderr.write(`${warning}\n`);
+  // The web's house ad asks no consent: the warning is for phone builds.
+  const web = process.env.PIXMUSE_WEB_BUILD === '1';
+  if (!web) for (const warning of buildWarnings(settings)) process.stderr.write(`${warning}\n`);
   const ads = settings.interstitialAdUnitId !== '';
   return {
     ...config,
@@ -172,7 +174,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
     extra: {
       ...config.extra,
-      settings: process.env.PIXMUSE_WEB_BUILD === '1' ? { ...settings, adSdkKey: '' } : settings,
+      settings: web ? { ...settings, adSdkKey: '' } : settings,
     },
   };
 };
