@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { findNodeHandle, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { keepPicture } from './keep_picture';
 import { LaunchGate, onNavigation, onNewWindow } from './navigation_rule';
+import { watchPageDownloads } from './page_downloads.native';
 import { phoneKeeping } from './picture_keeping.native';
 import type { WebPageViewProps } from './web_page_view.types';
 
@@ -19,6 +20,14 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
   // A crashed content process leaves a dead view: the first crash makes a new one, the next is a failure.
   const [life, setLife] = useState(0);
   const crashes = useRef(0);
+  const view = useRef<WebView>(null);
+  // Android: the page's downloads that the download manager cannot fetch (a picture made in the page, as a
+  // data: address) come to the app; each new view is watched afresh.
+  useEffect(
+    () =>
+      watchPageDownloads(findNodeHandle(view.current), (address) => void keepPicture(address, phoneKeeping)),
+    [life],
+  );
   const crashed = () => {
     crashes.current += 1;
     if (crashes.current === 1) setLife((count) => count + 1);
@@ -29,6 +38,7 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
     <View style={styles.fill} onTouchStart={() => gate.noteGesture(Date.now())}>
       <WebView
         key={life}
+        ref={view}
         source={{ uri: url }}
         style={styles.fill}
         onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
@@ -51,8 +61,7 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
         // Reported for the page's own document only, not for its pictures or scripts.
         onHttpError={(event) => onPageFailed({ kind: 'http', status: event.nativeEvent.statusCode })}
         // iOS: the view hands over what it will not show (a download link, an attachment) and keeps nothing
-        // itself; the picture goes to the share sheet. Android's view gives these to the system's download
-        // manager, with its notification.
+        // itself; the picture goes to the share sheet. On Android the download listener above takes them.
         onFileDownload={(event) => void keepPicture(event.nativeEvent.downloadUrl, phoneKeeping)}
         onRenderProcessGone={crashed}
         onContentProcessDidTerminate={crashed}
