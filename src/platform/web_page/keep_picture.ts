@@ -84,7 +84,7 @@ export interface Keeping {
 export const KEEP_TEXTS = {
   failed: 'The picture could not be downloaded. Check the connection and try again.',
   notPicture: 'This download is not a picture, so Pixmuse did not keep it.',
-  unsupported: 'This picture cannot be downloaded here. Press and hold the picture in the page instead.',
+  unsupported: 'This picture is offered in a way Pixmuse cannot keep.',
   notOffered: 'The picture could not be offered for saving.',
 } as const;
 
