@@ -1,4 +1,4 @@
-import { watchPageDownloads, type PageDownloadsModule } from './page_downloads.native';
+import { pageDownloads, type PageDownloadsModule } from './page_downloads.native';
 
 /** The Android module as its events reach JavaScript: one list of listeners, fed by `download`. */
 function fakeModule() {
@@ -16,19 +16,22 @@ function fakeModule() {
 test("the view's downloads reach the keeper until the view goes", () => {
   const { module, download } = fakeModule();
   const received: string[] = [];
-  const stop = watchPageDownloads(41, (url) => received.push(url), module);
-  expect(module.watch).toHaveBeenCalledWith(41);
+  const downloads = pageDownloads((url) => received.push(url), module);
+  // Each page start watches again (a new view after a crash has a listener of the library's).
+  downloads.watch(41);
+  downloads.watch(41);
+  downloads.watch(null);
+  expect(module.watch.mock.calls).toEqual([[41], [41]]);
   download('data:image/png;base64,iVBORw0KGgo=');
-  stop();
+  downloads.stop();
   download('data:image/png;base64,AAAA');
   expect(received).toEqual(['data:image/png;base64,iVBORw0KGgo=']);
 });
 
-test.each([
-  ['without the module (iOS, a build without it)', 41, null],
-  ['before the view has a tag', null, fakeModule().module],
-])('nothing is watched %s', (_, tag, module) => {
-  const stop = watchPageDownloads(tag, () => {}, module);
-  expect(() => stop()).not.toThrow();
-  if (module) expect(module.watch).not.toHaveBeenCalled();
+test('without the module (iOS, a build without it) nothing is watched and nothing throws', () => {
+  const downloads = pageDownloads(() => {}, null);
+  expect(() => {
+    downloads.watch(41);
+    downloads.stop();
+  }).not.toThrow();
 });

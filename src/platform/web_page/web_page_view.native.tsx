@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { keepPicture } from './keep_picture';
 import { LaunchGate, onNavigation, onNewWindow } from './navigation_rule';
-import { watchPageDownloads } from './page_downloads.native';
+import { pageDownloads, type PageDownloads } from './page_downloads.native';
 import { phoneKeeping } from './picture_keeping.native';
 import type { WebPageViewProps } from './web_page_view.types';
 
@@ -20,14 +20,18 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
   // A crashed content process leaves a dead view: the first crash makes a new one, the next is a failure.
   const [life, setLife] = useState(0);
   const crashes = useRef(0);
-  const view = useRef<WebView>(null);
+  const frame = useRef<View>(null);
   // Android: the page's downloads that the download manager cannot fetch (a picture made in the page, as a
-  // data: address) come to the app; each new view is watched afresh.
-  useEffect(
-    () =>
-      watchPageDownloads(findNodeHandle(view.current), (address) => void keepPicture(address, phoneKeeping)),
-    [life],
-  );
+  // data: address) come to the app. The listener goes on the view at each page start, when it exists.
+  const downloads = useRef<PageDownloads | null>(null);
+  useEffect(() => {
+    const watching = pageDownloads((address) => void keepPicture(address, phoneKeeping));
+    downloads.current = watching;
+    return () => {
+      watching.stop();
+      downloads.current = null;
+    };
+  }, []);
   const crashed = () => {
     crashes.current += 1;
     if (crashes.current === 1) setLife((count) => count + 1);
@@ -35,13 +39,21 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
   };
   return (
     // Every touch on the page passes here first: the one thing that lets the page open something outside.
-    <View style={styles.fill} onTouchStart={() => gate.noteGesture(Date.now())}>
+    // Kept as a view of its own (never flattened away): the download listener finds the web view inside it.
+    <View
+      ref={frame}
+      collapsable={false}
+      style={styles.fill}
+      onTouchStart={() => gate.noteGesture(Date.now())}
+    >
       <WebView
         key={life}
-        ref={view}
         source={{ uri: url }}
         style={styles.fill}
-        onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+        onLoadStart={(event) => {
+          downloads.current?.watch(findNodeHandle(frame.current));
+          onPageStarted(event.nativeEvent.url);
+        }}
         onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
         javaScriptEnabled
         domStorageEnabled
