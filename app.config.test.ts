@@ -1,6 +1,12 @@
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { DEFAULT_GENERATOR_PAGE_URL, readBuildSettings } from './app.config';
+import appConfig, {
+  buildWarnings,
+  DEFAULT_GENERATOR_PAGE_URL,
+  PRIVACY_TEXTS,
+  readBuildSettings,
+  TRACKING_TEXT,
+} from './app.config';
 
 const key = 'aZ09_-'.repeat(14) + 'ab'; // 86 characters
 const unit = '0123456789abcdef';
@@ -10,6 +16,7 @@ test('defaults: the public generator page and no ads', () => {
     generatorPageUrl: DEFAULT_GENERATOR_PAGE_URL,
     adSdkKey: '',
     interstitialAdUnitId: '',
+    privacyPolicyUrl: '',
   });
 });
 
@@ -147,3 +154,61 @@ test.each([
     }
   },
 );
+
+// The consent flow shows the address to people: a public https page, checked like the other settings.
+test.each([
+  ['https://pixmuse.example/privacy', true],
+  ['https://pixmuse.example/privacy?lang=en', true],
+  ['http://localhost:8080/privacy', false],
+  ['http://pixmuse.example/privacy', false],
+  ['https://pixmuse.example/a b', false],
+  ['https://pixmuse.example/"x', false],
+  ['https://user:pw@pixmuse.example/', false],
+  ['privacy', false],
+])('privacy policy %s accepted: %s', (url, ok) => {
+  const read = () => readBuildSettings({ PRIVACY_POLICY_URL: url });
+  if (ok) {
+    expect(read().privacyPolicyUrl).toBe(url);
+    return;
+  }
+  expect(read).toThrow(/^PRIVACY_POLICY_URL \(privacyPolicyUrl\) must be an https address of at most/);
+  expect(read).not.toThrow(/\n/);
+});
+
+test.each`
+  case                              | env                                                                                             | warns
+  ${'ads without a privacy policy'} | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit }}                                           | ${true}
+  ${'ads with a privacy policy'}    | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, PRIVACY_POLICY_URL: 'https://p.example/' }} | ${false}
+  ${'no ads and no policy'}         | ${{}}                                                                                           | ${false}
+`('$case: warns at build time: $warns', ({ env, warns }) => {
+  const warnings = buildWarnings(readBuildSettings(env));
+  expect(warnings).toHaveLength(warns ? 1 : 0);
+  for (const warning of warnings) {
+    expect(warning).toMatch(/^Warning: .*PRIVACY_POLICY_URL \(privacyPolicyUrl\)/);
+    expect(warning).not.toContain(key.slice(10, 30));
+  }
+});
+
+test.each([
+  ['without ads', {}, false],
+  [
+    'with ads',
+    { AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, PRIVACY_POLICY_URL: 'https://p.example/' },
+    true,
+  ],
+])('Info.plist %s: the privacy texts always, tracking and ad networks only with ads', (_, env, ads) => {
+  const saved = { ...process.env };
+  delete process.env.AD_SDK_KEY;
+  delete process.env.INTERSTITIAL_AD_UNIT_ID;
+  Object.assign(process.env, env);
+  try {
+    const plist = appConfig({ config: {} } as ConfigContext).ios?.infoPlist ?? {};
+    expect(plist).toMatchObject(PRIVACY_TEXTS);
+    expect(plist.NSUserTrackingUsageDescription).toBe(ads ? TRACKING_TEXT : undefined);
+    expect(plist.SKAdNetworkItems).toEqual(
+      ads ? expect.arrayContaining([{ SKAdNetworkIdentifier: 'ludvb6z3bs.skadnetwork' }]) : undefined,
+    );
+  } finally {
+    process.env = saved;
+  }
+});

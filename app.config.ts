@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import skAdNetwork from './plugins/skadnetwork_ids.json';
 import palette from './src/palette.json';
 
 export const DEFAULT_GENERATOR_PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
@@ -10,6 +11,8 @@ export interface BuildSettings {
   adSdkKey: string;
   /** Empty when the build has no ads. */
   interstitialAdUnitId: string;
+  /** The publisher's privacy policy, shown by the ad SDK's consent flow; empty when not set. */
+  privacyPolicyUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -28,9 +31,10 @@ const PLAIN_URL = /^[!#-&(-;=?-[\]_a-z~]+$/;
 // What a host may be once parsed: ASCII labels (an international name in its xn-- form) and a port.
 const PLAIN_HOST = /^[a-z0-9.-]+(:[0-9]+)?$/;
 
-function checkPageUrl(raw: string): string {
+/** An address as the app may carry it; `local`: http is accepted for localhost and 127.0.0.1 too. */
+function checkAddress(raw: string, setting: string, local: boolean): string {
   const form =
-    'GENERATOR_PAGE_URL (generatorPageUrl) must be an https address (http only for localhost or 127.0.0.1) ' +
+    `${setting} must be an https address${local ? ' (http only for localhost or 127.0.0.1)' : ''} ` +
     `of at most ${MAX_URL_LENGTH} printable ASCII characters without spaces, quotes or <>\\^\`{|}, ` +
     'an international host in its xn-- form';
   if (raw.length > MAX_URL_LENGTH || !PLAIN_URL.test(raw)) fail(form);
@@ -41,15 +45,19 @@ function checkPageUrl(raw: string): string {
     fail(form);
   }
   const secure = url.protocol === 'https:';
-  const local = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
-  if (!(secure || local) || url.username || url.password || !PLAIN_HOST.test(url.host)) fail(form);
+  const plainLocal = local && url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
+  if (!(secure || plainLocal) || url.username || url.password || !PLAIN_HOST.test(url.host)) fail(form);
   return raw;
 }
 
 /** Reads and checks the three build settings; throws a one-line error naming the first malformed one. */
 export function readBuildSettings(env: Env): BuildSettings {
   const value = (name: string) => (env[name] ?? '').trim();
-  const generatorPageUrl = checkPageUrl(value('GENERATOR_PAGE_URL') || DEFAULT_GENERATOR_PAGE_URL);
+  const generatorPageUrl = checkAddress(
+    value('GENERATOR_PAGE_URL') || DEFAULT_GENERATOR_PAGE_URL,
+    'GENERATOR_PAGE_URL (generatorPageUrl)',
+    true,
+  );
   const adSdkKey = value('AD_SDK_KEY');
   const interstitialAdUnitId = value('INTERSTITIAL_AD_UNIT_ID');
   if (adSdkKey && !/^[A-Za-z0-9_-]{86}$/.test(adSdkKey)) {
@@ -63,8 +71,40 @@ export function readBuildSettings(env: Env): BuildSettings {
       'AD_SDK_KEY (adSdkKey) and INTERSTITIAL_AD_UNIT_ID (interstitialAdUnitId) must be set together, or both left empty',
     );
   }
-  return { generatorPageUrl, adSdkKey, interstitialAdUnitId };
+  // Shown to people by the ad SDK's consent flow: a real, public https page, never a local one.
+  const privacyPolicy = value('PRIVACY_POLICY_URL');
+  const privacyPolicyUrl = privacyPolicy
+    ? checkAddress(privacyPolicy, 'PRIVACY_POLICY_URL (privacyPolicyUrl)', false)
+    : '';
+  return { generatorPageUrl, adSdkKey, interstitialAdUnitId, privacyPolicyUrl };
 }
+
+/** What a well-formed set of settings still lacks for the stores; one line each. */
+export function buildWarnings(settings: BuildSettings): string[] {
+  if (settings.interstitialAdUnitId && !settings.privacyPolicyUrl) {
+    return [
+      'Warning: this build has ads but no PRIVACY_POLICY_URL (privacyPolicyUrl): the ad SDK shows no ' +
+        'consent flow, and the stores and the law in the EU, the UK and some US states ask for one',
+    ];
+  }
+  return [];
+}
+
+// What iOS shows when the hosted page (or the share sheet's "Save Image") asks for one of these. Without a
+// text, iOS ends the app at the first such request: WKWebView's "Save to Photos" on a long-pressed picture,
+// a file input's "Take Photo", a page asking for the microphone.
+export const PRIVACY_TEXTS = {
+  NSPhotoLibraryAddUsageDescription:
+    'Pixmuse saves the pictures you choose to keep, such as the ones you make, to your photo library.',
+  NSCameraUsageDescription:
+    'The image page you use in Pixmuse can ask for a photo from your camera, for example to start a picture from it.',
+  NSMicrophoneUsageDescription:
+    'The image page you use in Pixmuse can ask to use your microphone, for example to speak a prompt.',
+};
+
+// Asked by the ad SDK's consent flow, in builds with ads only.
+export const TRACKING_TEXT =
+  'Pixmuse is free because it shows ads. With your permission, the ads can be chosen to suit you better.';
 
 const { black, deepPlum: PLUM } = palette.colours;
 const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
@@ -79,6 +119,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     process.stderr.write(`${(error as Error).message}\n`);
     process.exit(1);
   }
+  // The web's house ad asks no consent: the warning is for phone builds.
+  const web = process.env.PIXMUSE_WEB_BUILD === '1';
+  if (!web) for (const warning of buildWarnings(settings)) process.stderr.write(`${warning}\n`);
+  const ads = settings.interstitialAdUnitId !== '';
   return {
     ...config,
     name: 'Pixmuse',
@@ -101,6 +145,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
+        ...PRIVACY_TEXTS,
+        // Ads only: the tracking question and the ad networks allowed to attribute installs.
+        ...(ads && {
+          NSUserTrackingUsageDescription: TRACKING_TEXT,
+          SKAdNetworkItems: skAdNetwork.identifiers.map((id) => ({ SKAdNetworkIdentifier: id })),
+        }),
       },
     },
     android: {
@@ -118,11 +168,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       // The toolkit's own texts in US English on Android too (the iOS half is in infoPlist above).
       './plugins/android_us_english',
+      // Storage for downloads up to Android 9 only; the advertising ID only with ads.
+      ['./plugins/android_permissions', { ads }],
     ],
     // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
     extra: {
       ...config.extra,
-      settings: process.env.PIXMUSE_WEB_BUILD === '1' ? { ...settings, adSdkKey: '' } : settings,
+      settings: web ? { ...settings, adSdkKey: '' } : settings,
     },
   };
 };

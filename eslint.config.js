@@ -8,6 +8,7 @@ const sdkOnlyInPlatform = {
     { name: 'react-native-applovin-max', message: 'Use adService from src/platform/ads.' },
     { name: 'react-native-webview', message: 'Use WebPageView from src/platform/web_page.' },
     { name: 'expo-file-system', message: 'Use KeyValueStore from src/platform/storage.' },
+    { name: 'expo-sharing', message: 'Pictures are kept by the page view in src/platform/web_page.' },
     {
       name: '@react-native-community/netinfo',
       message: 'Use ConnectivityMonitor from src/platform/web_page.',

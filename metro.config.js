@@ -4,9 +4,13 @@ const { createHash } = require('node:crypto');
 const config = getDefaultConfig(__dirname);
 
 // The build settings are inlined into the bundle: a change of settings must not reuse cached transforms.
-const settings = ['GENERATOR_PAGE_URL', 'AD_SDK_KEY', 'INTERSTITIAL_AD_UNIT_ID', 'PIXMUSE_WEB_BUILD'].map(
-  (name) => process.env[name] ?? '',
-);
+const settings = [
+  'GENERATOR_PAGE_URL',
+  'AD_SDK_KEY',
+  'INTERSTITIAL_AD_UNIT_ID',
+  'PRIVACY_POLICY_URL',
+  'PIXMUSE_WEB_BUILD',
+].map((name) => process.env[name] ?? '');
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 
 // Static ESM lets the production web build drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING). Requires

@@ -8,18 +8,42 @@ import { runStoreOnHermes } from './hermes-store.mjs';
 import { bundleSizeLines, exportPhoneBundles, hermesBundles } from './phone-bundles.mjs';
 
 const root = resolve('.');
-const work = mkdtempSync(join(tmpdir(), 'pixmuse-prebuild-'));
 const tracked = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { encoding: 'utf8' })
   .split('\n')
   .filter((file) => file && !file.startsWith('node_modules/'));
-for (const file of tracked) {
-  try {
-    cpSync(join(root, file), join(work, file), { recursive: true });
-  } catch {
-    // deleted in the work tree but still listed by git
+
+/** A copy of the project in a temporary folder, for `expo prebuild` to write its native projects into. */
+function projectCopy() {
+  const folder = mkdtempSync(join(tmpdir(), 'pixmuse-prebuild-'));
+  for (const file of tracked) {
+    try {
+      cpSync(join(root, file), join(folder, file), { recursive: true });
+    } catch {
+      // deleted in the work tree but still listed by git
+    }
   }
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'));
+  return folder;
 }
-symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+
+function prebuild(folder, settings) {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: folder,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+}
+
+// The main projects are built without ads (set empty, so that no .env brings them in); a second pair with
+// test ad settings shows what a build with ads adds.
+const NO_ADS = { AD_SDK_KEY: '', INTERSTITIAL_AD_UNIT_ID: '', PRIVACY_POLICY_URL: '' };
+const WITH_ADS = {
+  AD_SDK_KEY: 'k'.repeat(86),
+  INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
+  PRIVACY_POLICY_URL: 'https://pixmuse.example/privacy',
+};
+const work = projectCopy();
+const adsWork = projectCopy();
 
 const failures = [];
 const expect = (what, ok) => {
@@ -34,12 +58,101 @@ function reportBundleSizes(app, folder) {
   for (const line of bundleSizeLines(app, hermesBundles(blankOut))) console.log(`size ${line}`);
 }
 
+/** Each `<uses-permission>` of a manifest: its name and its attributes as written. */
+function permissions(manifest) {
+  return [...manifest.matchAll(/<uses-permission ([^>]*?)\/?>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1],
+    attributes,
+  }));
+}
+
+/** The value of a top-level Info.plist key (a string, or an array's inner XML), or undefined. */
+function plistValue(plist, key) {
+  const match = new RegExp(
+    `<key>${key}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>)`,
+  ).exec(plist);
+  return match ? (match[2] ?? match[3]) : undefined;
+}
+
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+// What the app's own paths need: the network; the download manager's write to the public Downloads folder
+// up to Android 9 (API 28); the advertising ID with ads. VIBRATE and SYSTEM_ALERT_WINDOW are Expo's
+// template's own, left as it writes them.
+const ALLOWED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  AD_ID,
+]);
+
+/** The permission checks of one generated manifest; `ads`: the build has ad settings. */
+function checkPermissions(manifest, ads) {
+  const label = ads ? 'android (with ads)' : 'android (without ads)';
+  const all = permissions(manifest);
+  const declared = all.filter((entry) => !entry.attributes.includes('tools:node="remove"'));
+  const removed = new Set(all.filter((entry) => !declared.includes(entry)).map((entry) => entry.name));
+  const write = declared.find((entry) => entry.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
+  expect(
+    `${label}: storage write only up to Android 9, for the download manager (maxSdkVersion 28, over the libraries' own)`,
+    Boolean(write) &&
+      write.attributes.includes('android:maxSdkVersion="28"') &&
+      write.attributes.includes('tools:replace="android:maxSdkVersion"'),
+  );
+  expect(
+    `${label}: no storage read (libraries' declarations removed)`,
+    removed.has('android.permission.READ_EXTERNAL_STORAGE') &&
+      !declared.some((entry) => entry.name === 'android.permission.READ_EXTERNAL_STORAGE'),
+  );
+  expect(
+    ads
+      ? `${label}: the advertising ID permission declared`
+      : `${label}: the advertising ID permission removed (the linked ad SDK would bring it)`,
+    ads
+      ? declared.some((entry) => entry.name === AD_ID) && !removed.has(AD_ID)
+      : removed.has(AD_ID) && !declared.some((entry) => entry.name === AD_ID),
+  );
+  const extra = declared.map((entry) => entry.name).filter((name) => !ALLOWED.has(name));
+  expect(
+    `${label}: no permission beyond the network, downloads and ads${extra.length ? ` (${extra})` : ''}`,
+    extra.length === 0,
+  );
+}
+
+const PRIVACY_KEYS = [
+  'NSPhotoLibraryAddUsageDescription',
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+];
+
+function checkPlist(plist, ads) {
+  const label = ads ? 'ios (with ads)' : 'ios (without ads)';
+  for (const key of PRIVACY_KEYS) {
+    expect(`${label}: ${key} says why Pixmuse asks`, (plistValue(plist, key) ?? '').includes('Pixmuse'));
+  }
+  const tracking = plistValue(plist, 'NSUserTrackingUsageDescription');
+  const networks = plistValue(plist, 'SKAdNetworkItems');
+  if (!ads) {
+    expect(
+      `${label}: no tracking text and no ad network list`,
+      tracking === undefined && networks === undefined,
+    );
+    return;
+  }
+  expect(`${label}: the tracking text`, (tracking ?? '').includes('Pixmuse'));
+  const listed = [
+    ...(networks ?? '').matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g),
+  ].map((match) => match[1]);
+  const { identifiers } = JSON.parse(readFileSync(join(root, 'plugins/skadnetwork_ids.json'), 'utf8'));
+  expect(
+    `${label}: SKAdNetworkItems lists plugins/skadnetwork_ids.json (${identifiers.length})`,
+    identifiers.length > 0 && listed.join() === identifiers.join(),
+  );
+}
+
 try {
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: work,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  prebuild(work, NO_ADS);
+  prebuild(adsWork, WITH_ADS);
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const fonts = readdirSync(join(work, 'android/app/src/main/assets/fonts'));
   const plist = readFileSync(join(work, 'ios/Pixmuse/Info.plist'), 'utf8');
@@ -65,6 +178,14 @@ try {
     /UIInterfaceOrientationPortraitUpsideDown/.test(plist) && !/Landscape/.test(plist),
   );
   expect('ios: US English for the toolkit', plist.includes('<string>en_US</string>'));
+
+  // What the hosted page, the kept pictures and the ads ask of each platform.
+  const adsManifest = readFileSync(join(adsWork, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const adsPlist = readFileSync(join(adsWork, 'ios/Pixmuse/Info.plist'), 'utf8');
+  checkPermissions(manifest, false);
+  checkPermissions(adsManifest, true);
+  checkPlist(plist, false);
+  checkPlist(adsPlist, true);
 
   // Android's toolkit texts in US English: the only language declared, and the locale set at every start.
   const localesConfig = join(work, 'android/app/src/main/res/xml/locales_config.xml');
@@ -120,6 +241,11 @@ try {
     for (const name of ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu']) {
       expect(`${platform}: ${name} linked`, modules.includes(name));
     }
+    // The app's own download listener for the page (modules/page-downloads) is Android's alone.
+    expect(
+      `${platform}: the page's download listener ${platform === 'android' ? 'linked' : 'not linked (the view reports downloads)'}`,
+      modules.includes('page-downloads') === (platform === 'android'),
+    );
   }
 
   // The SDKs with native code need no config plugin: the native builds link them from this list.
@@ -154,6 +280,7 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+  rmSync(adsWork, { recursive: true, force: true });
 }
 
 // The store's decoding and the phone file port, bundled as for Android and run on a Hermes VM.

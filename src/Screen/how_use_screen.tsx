@@ -1,7 +1,8 @@
-import { Fragment } from 'react';
-import { StyleSheet } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Label } from '../look';
+import { adPrivacy } from '../platform/ads';
 import { useScreenSize } from '../platform/shell';
 import { Picture } from '../platform/ui';
 import { Gap, HelpPage, useItemsInView } from '../components/help_page';
@@ -29,6 +30,7 @@ export function HowToUseScreen() {
   const { width } = useScreenSize();
   const box = { width: width * 0.9, height: 450 };
   const inView = useItemsInView(steps, 1);
+  const privacyOffered = useAdPrivacyOffered();
   return (
     <HelpPage heading="How to Use">
       {inView.map(({ text, screenshot, label }, index) => (
@@ -41,11 +43,53 @@ export function HowToUseScreen() {
           <Picture source={screenshot} fit="cover" style={box} accessibilityLabel={label} />
         </Fragment>
       ))}
+      {privacyOffered ? <AdPrivacyChoice /> : null}
       <Gap height={50} />
     </HelpPage>
   );
 }
 
+export const AD_PRIVACY_CHOICES = 'Ad privacy choices';
+
+/**
+ * Where a person who answered the ad SDK's consent question can answer again: the end of this scrolling
+ * column, below everything the screen shows, and only for those who have such an answer (a build with ads,
+ * in a region where the law gives the choice). Everyone else sees the screen as it always was.
+ */
+function useAdPrivacyOffered(): boolean {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    adPrivacy.canChange().then(
+      (can) => live && setOffered(can),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return offered;
+}
+
+function AdPrivacyChoice() {
+  return (
+    <>
+      <Gap height={50} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={AD_PRIVACY_CHOICES}
+        hitSlop={12}
+        onPress={() => void adPrivacy.change().catch(() => false)}
+      >
+        <Label size={12} style={styles.link}>
+          {AD_PRIVACY_CHOICES}
+        </Label>
+      </Pressable>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   step: { textAlign: 'left' },
+  link: { textDecorationLine: 'underline' },
 });

@@ -12,7 +12,74 @@ export function fakeAdsModule() {
       isInterstitialReady: jest.fn(async () => false),
       showInterstitial: jest.fn(),
     },
+    // No answer to change unless told.
+    adPrivacy: {
+      canChange: jest.fn(async () => false),
+      change: jest.fn(async () => true),
+    },
   };
 }
 
 export type FakeAds = { fakeAdsModule: typeof fakeAdsModule };
+
+/** What the fake SDK was asked, in order: `[name, ...arguments]`. */
+export type SdkCall = [string, ...unknown[]];
+
+/**
+ * A stand-in for the AppLovin MAX SDK itself, for the native ad layer: records every call in one list, and
+ * holds initialisation (which runs the SDK's consent flow) and the consent form open until the test ends
+ * them.
+ */
+export function fakeAppLovinSdk(options: { region?: string; cmp?: boolean } = {}) {
+  const calls: SdkCall[] = [];
+  const record =
+    <T>(name: string, answer: (...args: unknown[]) => T) =>
+    (...args: unknown[]): T => {
+      calls.push([name, ...args]);
+      return answer(...args);
+    };
+  let endFlow: () => void = () => {};
+  let endForm: (error: unknown) => void = () => {};
+  const noop = () => undefined;
+  const sdk = {
+    AppLovinMAX: {
+      setTermsAndPrivacyPolicyFlowEnabled: record('setTermsAndPrivacyPolicyFlowEnabled', noop),
+      setPrivacyPolicyUrl: record('setPrivacyPolicyUrl', noop),
+      initialize: record(
+        'initialize',
+        () =>
+          new Promise((resolve) => {
+            endFlow = () => resolve({ countryCode: 'FR', consentFlowUserGeography: options.region ?? 'G' });
+          }),
+      ),
+      hasSupportedCmp: record('hasSupportedCmp', async () => options.cmp ?? true),
+      showCmpForExistingUser: record(
+        'showCmpForExistingUser',
+        () =>
+          new Promise((resolve) => {
+            endForm = resolve;
+          }),
+      ),
+    },
+    InterstitialAd: {
+      addAdLoadedEventListener: noop,
+      addAdLoadFailedEventListener: noop,
+      addAdDisplayedEventListener: noop,
+      addAdFailedToDisplayEventListener: noop,
+      addAdClickedEventListener: noop,
+      addAdHiddenEventListener: noop,
+      loadAd: record('loadAd', noop),
+      isAdReady: record('isAdReady', async () => true),
+      showAd: record('showAd', noop),
+    },
+  };
+  return {
+    sdk,
+    calls,
+    names: () => calls.map(([name]) => name),
+    /** The person finishes the consent flow: initialisation completes. */
+    endFlow: () => endFlow(),
+    /** The consent form shown again closes, with `null` (answered) or an error record. */
+    endForm: (error: unknown = null) => endForm(error),
+  };
+}

@@ -1,8 +1,8 @@
 import type { AdDisplayFailedInfo, AdInfo as SdkAdInfo, AdLoadFailedInfo } from 'react-native-applovin-max';
 
-import { adsConfigured } from '../../settings';
+import { adsConfigured, settings } from '../../settings';
 import { loadAppLovin, type AppLovinSdk, type SdkLoad } from './ads.sdk.native';
-import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
+import type { AdError, AdInfo, AdPrivacy, AdService, InterstitialListener } from './ads.types';
 
 function adInfo(sdk: SdkAdInfo): AdInfo {
   return {
@@ -20,17 +20,39 @@ function adError(sdk: AdLoadFailedInfo | AdDisplayFailedInfo): AdError {
   return { code: sdk.code, message: sdk.message ?? '', waterfall: { ...sdk.waterfall } };
 }
 
+/** The SDK's answer for a person in a region where personalised ads need consent (the EU, the UK). */
+const CONSENT_REGION = 'G';
+
+export interface ConsentOptions {
+  /** The publisher's privacy policy; without one the SDK's terms-and-privacy flow stays off. */
+  privacyPolicyUrl: string;
+}
+
 /**
  * The AppLovin MAX SDK behind the app's ad interface. The SDK is loaded on first use, and only where its
  * native module is in the build; where it is not, the service runs without ads.
+ *
+ * With a privacy policy, the SDK's own terms-and-privacy flow (consent where the law asks for it, then on
+ * iOS the tracking question) runs inside its initialisation; no ad is asked for before that has ended, nor
+ * while a person is changing their answer.
  */
 export function createNativeAdService(
   configured: boolean = adsConfigured,
   load: () => SdkLoad = loadAppLovin,
-): AdService {
+  consent: ConsentOptions = { privacyPolicyUrl: settings.privacyPolicyUrl },
+): AdService & { privacy: AdPrivacy } {
   let slot: InterstitialListener | null = null;
   let subscribed = false;
   let sdk: AppLovinSdk | null | undefined;
+  // Ad requests wait for these: the first initialisation (and its consent flow), a change of answer.
+  let initialised = false;
+  let changing = false;
+  let region: string | undefined;
+  const held: (() => void)[] = [];
+  const open = () => initialised && !changing;
+  const release = () => {
+    while (open() && held.length > 0) held.shift()?.();
+  };
 
   function loaded(): AppLovinSdk | null {
     if (sdk !== undefined) return sdk;
@@ -57,27 +79,67 @@ export function createNativeAdService(
     InterstitialAd.addAdHiddenEventListener((ad) => slot?.onHidden(adInfo(ad)));
   }
 
+  const flowOn = () => consent.privacyPolicyUrl !== '';
+
+  async function canChange(): Promise<boolean> {
+    if (!configured || !flowOn() || !initialised || region !== CONSENT_REGION) return false;
+    return (await loaded()?.AppLovinMAX.hasSupportedCmp()) ?? false;
+  }
+
   return {
     async initialize(sdkKey) {
       // A build without ad settings never wakes the SDK.
       if (!configured) return;
       subscribe();
-      await loaded()?.AppLovinMAX.initialize(sdkKey);
+      const max = loaded()?.AppLovinMAX;
+      if (!max) return;
+      // The flow's settings count only when made before the SDK initialises.
+      if (flowOn()) {
+        max.setTermsAndPrivacyPolicyFlowEnabled(true);
+        max.setPrivacyPolicyUrl(consent.privacyPolicyUrl);
+      }
+      const configuration = await max.initialize(sdkKey);
+      region = configuration?.consentFlowUserGeography;
+      initialised = true;
+      release();
     },
     setInterstitialListener(listener) {
       slot = listener;
       if (configured) subscribe();
     },
     loadInterstitial(adUnitId) {
-      if (configured) loaded()?.InterstitialAd.loadAd(adUnitId);
+      if (!configured) return;
+      const request = () => loaded()?.InterstitialAd.loadAd(adUnitId);
+      if (open()) request();
+      else held.push(request);
     },
     async isInterstitialReady(adUnitId) {
-      return configured ? ((await loaded()?.InterstitialAd.isAdReady(adUnitId)) ?? false) : false;
+      if (!configured || !open()) return false;
+      return (await loaded()?.InterstitialAd.isAdReady(adUnitId)) ?? false;
     },
     showInterstitial(adUnitId) {
-      if (configured) loaded()?.InterstitialAd.showAd(adUnitId);
+      if (configured && open()) loaded()?.InterstitialAd.showAd(adUnitId);
+    },
+    privacy: {
+      canChange,
+      async change() {
+        const max = loaded()?.AppLovinMAX;
+        if (!max || changing) return false;
+        changing = true;
+        try {
+          if (!(await canChange())) return false;
+          return (await max.showCmpForExistingUser()) == null;
+        } catch {
+          return false;
+        } finally {
+          changing = false;
+          release();
+        }
+      },
     },
   };
 }
 
-export const adService: AdService = createNativeAdService();
+const nativeAds = createNativeAdService();
+export const adService: AdService = nativeAds;
+export const adPrivacy: AdPrivacy = nativeAds.privacy;

@@ -37,3 +37,11 @@ export interface AdService {
   /** Fire and forget; no placement and no custom data. */
   showInterstitial(adUnitId: string): void;
 }
+
+/** A person's answer to the ad SDK's consent question, asked again where the law gives them the choice. */
+export interface AdPrivacy {
+  /** Whether this person has an answer they may change here (a build with ads, in a consent region). */
+  canChange(): Promise<boolean>;
+  /** Shows the SDK's consent form again; true once the new answer is in, false when it did not show. */
+  change(): Promise<boolean>;
+}

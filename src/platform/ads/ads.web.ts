@@ -2,7 +2,7 @@
 // packaged picture fetched from the app's own origin, so a load fails for real when the network is down.
 import { adsConfigured } from '../../settings';
 import { assetUrl } from '../ui/asset_url';
-import type { AdError, AdInfo, AdService, InterstitialListener } from './ads.types';
+import type { AdError, AdInfo, AdPrivacy, AdService, InterstitialListener } from './ads.types';
 import { drawOverlay, type Shown } from './house_ad_overlay';
 
 const HOUSE_NETWORK = 'House';
@@ -125,3 +125,9 @@ export const adService: AdService = createHouseAdService({
   creativeUrl: () => assetUrl(require('../../../assets/interstitial.png')),
   fetch: (url, init) => fetch(url, init),
 });
+
+// The house ad tracks no one and asks no one: there is no answer to change.
+export const adPrivacy: AdPrivacy = {
+  canChange: async () => false,
+  change: async () => false,
+};

@@ -1,8 +1,11 @@
-import { useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { findNodeHandle, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { keepPicture } from './keep_picture';
 import { LaunchGate, onNavigation, onNewWindow } from './navigation_rule';
+import { pageDownloads, type PageDownloads } from './page_downloads.native';
+import { phoneKeeping } from './picture_keeping.native';
 import type { WebPageViewProps } from './web_page_view.types';
 
 const openOutside = (url: string) => {
@@ -26,6 +29,18 @@ export function WebPageView({
   // A crashed content process leaves a dead view: the first crash makes a new one, the next is a failure.
   const [life, setLife] = useState(0);
   const crashes = useRef(0);
+  const frame = useRef<View>(null);
+  // Android: the page's downloads that the download manager cannot fetch (a picture made in the page, as a
+  // data: address) come to the app. The listener goes on the view at each page start, when it exists.
+  const downloads = useRef<PageDownloads | null>(null);
+  useEffect(() => {
+    const watching = pageDownloads((address) => void keepPicture(address, phoneKeeping));
+    downloads.current = watching;
+    return () => {
+      watching.stop();
+      downloads.current = null;
+    };
+  }, []);
   const crashed = () => {
     crashes.current += 1;
     if (crashes.current === 1) setLife((count) => count + 1);
@@ -33,12 +48,21 @@ export function WebPageView({
   };
   return (
     // Every touch on the page passes here first: the one thing that lets the page open something outside.
-    <View style={styles.fill} onTouchStart={() => gate.noteGesture(Date.now())}>
+    // Kept as a view of its own (never flattened away): the download listener finds the web view inside it.
+    <View
+      ref={frame}
+      collapsable={false}
+      style={styles.fill}
+      onTouchStart={() => gate.noteGesture(Date.now())}
+    >
       <WebView
         key={life}
         source={{ uri: url }}
         style={styles.fill}
-        onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+        onLoadStart={(event) => {
+          downloads.current?.watch(findNodeHandle(frame.current));
+          onPageStarted(event.nativeEvent.url);
+        }}
         onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
         // Progress past the first tenth: the page's document is coming in.
         onLoadProgress={(event) => {
@@ -61,6 +85,9 @@ export function WebPageView({
         }}
         // Reported for the page's own document only, not for its pictures or scripts.
         onHttpError={(event) => onPageFailed({ kind: 'http', status: event.nativeEvent.statusCode })}
+        // iOS: the view hands over what it will not show (a download link, an attachment) and keeps nothing
+        // itself; the picture goes to the share sheet. On Android the download listener above takes them.
+        onFileDownload={(event) => void keepPicture(event.nativeEvent.downloadUrl, phoneKeeping)}
         onRenderProcessGone={crashed}
         onContentProcessDidTerminate={crashed}
         // Android: wide viewport, first shown zoomed out to the page's width.

@@ -18,6 +18,20 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// The keeping of pictures and the Android download listener, replaced at the app's own boundary.
+const mockKept: string[] = [];
+jest.mock('./keep_picture', () => ({ keepPicture: async (address: string) => void mockKept.push(address) }));
+const mockDownloads = { watched: [] as unknown[], deliver: (_url: string) => {}, stopped: 0 };
+jest.mock('./page_downloads.native', () => ({
+  pageDownloads: (onDownload: (url: string) => void) => {
+    mockDownloads.deliver = onDownload;
+    return {
+      watch: (tag: unknown) => mockDownloads.watched.push(tag),
+      stop: () => void (mockDownloads.stopped += 1),
+    };
+  },
+}));
+
 type Handler = (event: object) => unknown;
 const latest = () => mockWebViewProps.at(-1)!;
 const call = (name: string, event: object) => act(() => void (latest()[name] as Handler)(event));
@@ -148,4 +162,19 @@ test.each([
   for (const value of progress)
     call('onLoadProgress', { nativeEvent: { progress: value, url: 'https://gen.example/a' } });
   expect(seen).toEqual(arrivals);
+});
+
+test("the page's downloads are kept: iOS's reported ones, and on each page start Android's listener", () => {
+  mockDownloads.watched.length = 0;
+  mockDownloads.stopped = 0;
+  mockKept.length = 0;
+  const { view } = mount();
+  call('onFileDownload', { nativeEvent: { downloadUrl: 'https://gen.example/file=made.png' } });
+  call('onLoadStart', { nativeEvent: { url: 'https://gen.example/' } });
+  call('onLoadStart', { nativeEvent: { url: 'https://gen.example/second' } });
+  expect(mockDownloads.watched).toHaveLength(2);
+  mockDownloads.deliver('data:image/png;base64,iVBORw0KGgo=');
+  expect(mockKept).toEqual(['https://gen.example/file=made.png', 'data:image/png;base64,iVBORw0KGgo=']);
+  view.unmount();
+  expect(mockDownloads.stopped).toBe(1);
 });
