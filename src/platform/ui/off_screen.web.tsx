@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { OffScreenViewProps } from './off_screen.types';
 
@@ -9,7 +9,7 @@ import type { OffScreenViewProps } from './off_screen.types';
  * attribute on, so it is set on the element itself.
  */
 export function OffScreenView({ offScreen, style, children }: OffScreenViewProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     // react-native-web hands refs the DOM element itself.
     const node = ref.current as unknown as HTMLElement | null;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import type { SelectableTextProps, UnselectableProps } from './selectable_text.types';
 
@@ -8,7 +8,7 @@ import type { SelectableTextProps, UnselectableProps } from './selectable_text.t
  * alone, and a drag that starts in it stops at its edge instead of running into the next one.
  */
 export function SelectableText({ style, children }: SelectableTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   useEffect(() => {
     // react-native-web hands refs the DOM element itself.
     const node = ref.current as unknown as HTMLElement | null;
