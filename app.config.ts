@@ -118,6 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       // The toolkit's own texts in US English on Android too (the iOS half is in infoPlist above).
       './plugins/android_us_english',
+      // R8 off in release builds: the ad SDK brings no keep rules (the plugin says why).
+      './plugins/android_release_unminified',
     ],
     // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
     extra: {

@@ -44,6 +44,7 @@ try {
   const fonts = readdirSync(join(work, 'android/app/src/main/assets/fonts'));
   const plist = readFileSync(join(work, 'ios/Pixmuse/Info.plist'), 'utf8');
   const settingsGradle = readFileSync(join(work, 'android/settings.gradle'), 'utf8');
+  const gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
 
   expect('android: portrait activity', /android:screenOrientation="portrait"/.test(manifest));
   expect('android: internet permission', manifest.includes('android.permission.INTERNET'));
@@ -56,6 +57,11 @@ try {
     readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8').includes('>Pixmuse<'),
   );
   expect('android: autolinking set up (native modules come from it)', settingsGradle.includes('autolinking'));
+  expect(
+    'android: release builds unminified (no R8: the ad SDK brings no keep rules)',
+    /^android\.enableMinifyInReleaseBuilds=false$/m.test(gradleProperties) &&
+      !/^android\.enableMinifyInReleaseBuilds=(?!false$)/m.test(gradleProperties),
+  );
   expect(
     'ios: both Poppins faces embedded',
     plist.includes('Poppins-Regular.ttf') && plist.includes('Poppins-Bold.ttf'),
