@@ -170,6 +170,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/android_us_english',
       // Storage for downloads up to Android 9 only; the advertising ID only with ads.
       ['./plugins/android_permissions', { ads }],
+      // R8 off in release builds: the ad SDK brings no keep rules (the plugin says why).
+      './plugins/android_release_unminified',
     ],
     // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
     extra: {

@@ -1,5 +1,5 @@
 // Generates the native projects in a temporary folder (config plugins run) and checks what the app needs.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -157,6 +157,7 @@ try {
   const fonts = readdirSync(join(work, 'android/app/src/main/assets/fonts'));
   const plist = readFileSync(join(work, 'ios/Pixmuse/Info.plist'), 'utf8');
   const settingsGradle = readFileSync(join(work, 'android/settings.gradle'), 'utf8');
+  const gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
 
   expect('android: portrait activity', /android:screenOrientation="portrait"/.test(manifest));
   expect('android: internet permission', manifest.includes('android.permission.INTERNET'));
@@ -169,6 +170,11 @@ try {
     readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8').includes('>Pixmuse<'),
   );
   expect('android: autolinking set up (native modules come from it)', settingsGradle.includes('autolinking'));
+  expect(
+    'android: release builds unminified (no R8: the ad SDK brings no keep rules)',
+    /^android\.enableMinifyInReleaseBuilds=false$/m.test(gradleProperties) &&
+      !/^android\.enableMinifyInReleaseBuilds=(?!false$)/m.test(gradleProperties),
+  );
   expect(
     'ios: both Poppins faces embedded',
     plist.includes('Poppins-Regular.ttf') && plist.includes('Poppins-Bold.ttf'),
@@ -282,6 +288,33 @@ try {
   rmSync(work, { recursive: true, force: true });
   rmSync(adsWork, { recursive: true, force: true });
 }
+
+// The installed packages against the SDK's own list, and expo-doctor, both offline: of the doctor's checks
+// only the two that must reach Expo's servers may fail here.
+const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const run = (args) => {
+  const result = spawnSync('npx', args, { cwd: root, encoding: 'utf8', env: offline });
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+};
+const versions = run(['expo', 'install', '--check']);
+expect(
+  "packages: every one at the SDK's version (expo install --check)",
+  versions.ok && versions.output.includes('Dependencies are up to date'),
+);
+if (!versions.ok) console.log(versions.output.trim());
+const networkChecks = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+const doctor = run(['expo-doctor']);
+const doctorFailed = [...doctor.output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim());
+const summary = /(\d+)\/(\d+) checks passed/.exec(doctor.output);
+expect(
+  `packages: expo-doctor offline fails only the checks that need the network (${summary ? `${summary[1]}/${summary[2]} passed` : 'no summary'}${doctorFailed.length ? `; failed: ${doctorFailed.join('; ')}` : ''})`,
+  Boolean(summary) &&
+    Number(summary[2]) - Number(summary[1]) === doctorFailed.length &&
+    doctorFailed.every((name) => networkChecks.includes(name)),
+);
 
 // The store's decoding and the phone file port, bundled as for Android and run on a Hermes VM.
 try {

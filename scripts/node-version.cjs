@@ -36,7 +36,11 @@ if (require.main === module) {
   const range = require('../package.json').engines.node;
   if (!satisfies(process.versions.node, range)) {
     console.error(
-      'Pixmuse needs Node ' + range + ' (React Native 0.85); this is Node ' + process.versions.node + '.',
+      'Pixmuse needs Node ' +
+        range +
+        ' (.nvmrc names the one it is checked on); this is Node ' +
+        process.versions.node +
+        '.',
     );
     process.exit(1);
   }

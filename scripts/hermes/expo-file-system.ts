@@ -1,5 +1,6 @@
 // The bundle for the Hermes check resolves expo-file-system here: the phone port's calls land on a disk in
-// memory. Like the native module, a write replaces the whole file, and a missing file reads as an error.
+// memory. Like the native module, a write replaces the whole file and settles only after its bytes land,
+// a timer later, and a missing file reads as an error.
 
 /** What the documents directory holds, by file name. */
 export const disk = new Map<string, Uint8Array>();
@@ -36,7 +37,13 @@ export class File {
     return Promise.resolve(content.slice());
   }
 
-  write(content: Uint8Array): void {
-    disk.set(this.name, content.slice());
+  write(content: Uint8Array): Promise<void> {
+    const bytes = content.slice();
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        disk.set(this.name, bytes);
+        resolve();
+      }, 0),
+    );
   }
 }

@@ -1,9 +1,8 @@
 // Runs on a Hermes VM (npm run test:phones): the store's decoding and flushes, through the phone file port,
 // over the in-memory stand-in that the bundle resolves expo-file-system to. Prints one line per case and a
 // last line with the counts; the caller reads the lines, since an uncaught rejection does not fail the VM.
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-
 import { disk, unreadable } from './expo-file-system';
+import { Utf8Decoder } from './text-decoder';
 import { documentFiles } from '../../src/platform/storage/files';
 import {
   BACKUP_FILE,
@@ -15,9 +14,9 @@ import {
 
 declare const print: (line: string) => void;
 
-// On phones, Expo's runtime puts its own TextDecoder in place of any the engine has: install that one.
+// Phones decode with Hermes's own TextDecoder, which this older VM lacks: a standard one stands in.
 Object.defineProperty(globalThis, 'TextDecoder', {
-  value: ExpoTextDecoder,
+  value: Utf8Decoder,
   configurable: true,
   writable: true,
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
@@ -68,7 +68,7 @@ export function OnBoardingScreen() {
   const [state] = useState(() => new OnBoardingState());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const { width, height } = useScreenSize();
-  const nextButtons = useRef<(View | null)[]>([]);
+  const nextButtons = useRef<(HostInstance | null)[]>([]);
   // Set when the page changes under a focused "Next": the focus follows to the page now in view.
   const focusFollows = useRef(false);
 
@@ -130,7 +130,7 @@ interface IntroPageProps {
   picture: number;
   title: string;
   description: string;
-  nextRef: Ref<View>;
+  nextRef: Ref<HostInstance>;
   onNext(): void;
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import shared from '../../palette.json';
+import { domNode } from '../ui/dom';
 import type { AppFrameProps, ScreenSize } from './viewport.types';
 
 /** Widest column the web app draws its phone screens in. */
@@ -45,12 +46,11 @@ function forwardMarginWheel(outside: HTMLElement, column: HTMLElement, event: Wh
 
 export function AppFrame({ children }: AppFrameProps) {
   const { width } = useScreenSize();
-  // react-native-web draws a View as the DOM element its ref holds.
-  const outside = useRef<View>(null);
-  const column = useRef<View>(null);
+  const outside = useRef<HostInstance>(null);
+  const column = useRef<HostInstance>(null);
   useEffect(() => {
-    const outsideNode = outside.current as unknown as HTMLElement | null;
-    const columnNode = column.current as unknown as HTMLElement | null;
+    const outsideNode = domNode(outside.current);
+    const columnNode = domNode(column.current);
     if (!outsideNode || !columnNode) return;
     const onWheel = (event: WheelEvent) => forwardMarginWheel(outsideNode, columnNode, event);
     outsideNode.addEventListener('wheel', onWheel, { passive: true });

@@ -6,11 +6,12 @@ import { fileContract, type PortUnderTest } from '../../test/files_contract';
 import { documentFiles as phoneFiles } from './files.native';
 import { nodeFiles, tempFolder } from '../../test/node_files';
 
-/** The members of expo-file-system's File that the harness uses (see files.native.ts for why). */
+/** The members of expo-file-system's File that the harness uses; spelled out, since the web type-check
+ * resolves the package's web typings, where File has none. */
 interface DocumentFile {
   readonly exists: boolean;
   bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
+  write(content: Uint8Array): Promise<void>;
   delete(): void;
 }
 const documentFile = (name: string) => new File(Paths.document, name) as unknown as DocumentFile;
@@ -48,8 +49,9 @@ harnesses.push({
   close: () => rm(folder, { recursive: true, force: true }),
 });
 
-// The phone port over expo-file-system's own JavaScript, on the in-memory native module jest-expo gives it.
-// A failing write is that module's write throwing, as the native one does on a full disk.
+// The phone port over expo-file-system's own JavaScript, on the in-memory native module jest-expo gives it
+// (its writes landing a task later, as on phones: jest.setup.ts). A failing write is that module's write
+// rejecting, as the native one does on a full disk.
 harnesses.push({
   name: 'expo-file-system',
   faults: true,
@@ -58,9 +60,9 @@ harnesses.push({
     place: async (name, bytes) => documentFile(name).write(bytes),
     peek: async (name) => (documentFile(name).exists ? documentFile(name).bytes() : null),
     async breakWrites() {
-      const write = jest.spyOn(File.prototype as unknown as DocumentFile, 'write').mockImplementation(() => {
-        throw new Error('No space left on device');
-      });
+      const write = jest
+        .spyOn(File.prototype as unknown as DocumentFile, 'write')
+        .mockRejectedValue(new Error('No space left on device'));
       return async () => write.mockRestore();
     },
   }),

@@ -2,21 +2,10 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FilePort } from './files.types';
 
-/**
- * The members of expo-file-system's File used here. Spelled out because the web type-check resolves the
- * package's web typings, where File has none; this twin only ever runs on phones.
- */
-interface DocumentFile {
-  readonly exists: boolean;
-  create(options: { intermediates: boolean }): void;
-  bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
-}
-
 /** Files in the app's documents directory, through expo-file-system. */
 export function documentFiles(): FilePort {
   // Looked up on each call, inside the promise: a missing documents directory rejects, and the store cannot open.
-  const file = (name: string) => new File(Paths.document, name) as unknown as DocumentFile;
+  const file = (name: string) => new File(Paths.document, name);
   return {
     async exists(name) {
       return file(name).exists;
@@ -30,7 +19,10 @@ export function documentFiles(): FilePort {
     },
     async write(name, bytes) {
       // Not append: the file is opened truncated, then written (FileOutputStream on Android, Data.write on iOS).
-      file(name).write(bytes);
+      // The module's write settles once the bytes are on disk, or rejects: the store's order of files rests
+      // on waiting for it. Typed as the promise it is, so that a write of another shape fails the type-check.
+      const written: Promise<void> = file(name).write(bytes);
+      await written;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { nodeFiles, seedStore, tempFolder } from '../../test/node_files';
 import type { FilePort } from './files.types';
@@ -218,6 +219,12 @@ describe('an engine that cannot decode is an open failure, never broken content'
       throw new Error('out of memory');
     }
   }
+  // As a decoder that takes no Uint8Array would: the TypeError is about the call, not the bytes.
+  class RefusingDecoder extends Original {
+    decode(): string {
+      throw new TypeError('The "input" argument must be an ArrayBuffer');
+    }
+  }
   afterEach(() => {
     globalThis.TextDecoder = Original;
     jest.restoreAllMocks();
@@ -228,6 +235,7 @@ describe('an engine that cannot decode is an open failure, never broken content'
     ${'no TextDecoder'}                          | ${() => (globalThis.TextDecoder = undefined as unknown as typeof Original)}
     ${'a TextDecoder that refuses strict UTF-8'} | ${() => (globalThis.TextDecoder = NoStrictDecoder as unknown as typeof Original)}
     ${'a decoder failing on its own'}            | ${() => (globalThis.TextDecoder = FailingDecoder)}
+    ${'a decoder refusing all bytes'}            | ${() => (globalThis.TextDecoder = RefusingDecoder)}
     ${'JSON.parse out of stack'} | ${() =>
       jest.spyOn(JSON, 'parse').mockImplementation(() => {
         throw new RangeError('Maximum call stack size exceeded');
@@ -247,6 +255,24 @@ describe('an engine that cannot decode is an open failure, never broken content'
       expect(seen.writes).toEqual([]);
       expect([await text(dataPath()), await text(backupPath())]).toEqual([data, backup]);
     }
+  });
+
+  test("bad bytes refused with another realm's TypeError are broken content, recovered from the backup", async () => {
+    class OtherRealmDecoder extends Original {
+      decode(input?: AllowSharedBufferSource): string {
+        try {
+          return super.decode(input);
+        } catch {
+          throw runInNewContext('new TypeError("The encoded data was not valid for encoding utf-8")');
+        }
+      }
+    }
+    globalThis.TextDecoder = OtherRealmDecoder;
+    await seedStore(folder, Buffer.from([0x7b, 0x22, 0x6b, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), FLAG);
+    const store = await KeyValueStore.load(nodeFiles(folder));
+    expect(store.read('isUseLoggedIn')).toBe(true);
+    await store.whenFlushed();
+    expect([await text(dataPath()), await text(backupPath())]).toEqual([FLAG, FLAG]);
   });
 
   test('a mark is broken content even where the decoder would drop it', async () => {

@@ -23,8 +23,10 @@ export function decodeMap(bytes: Uint8Array): Map<string, JsonValue> | undefined
   try {
     text = decoder.decode(bytes);
   } catch (error) {
-    // A strict decoder refuses bad bytes with a TypeError; anything else is the engine's own failure.
-    if (error instanceof TypeError) return undefined;
+    // A strict decoder refuses bad bytes with a TypeError, which need not be this realm's (under Jest it is
+    // Node's): known by its name. It speaks of the bytes only if the same decoder reads good ones; one
+    // that refuses everything is the engine failing. Anything else is the engine's own failure too.
+    if (errorName(error) === 'TypeError' && readsGoodBytes(decoder)) return undefined;
     throw error;
   }
   let value: unknown;
@@ -37,6 +39,23 @@ export function decodeMap(bytes: Uint8Array): Map<string, JsonValue> | undefined
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   // JSON.parse makes "__proto__" an own member, and a Map keeps it a plain key.
   return new Map(Object.entries(value as Record<string, JsonValue>));
+}
+
+/** `{"é€😀":1}` in UTF-8: one character of each length. */
+const GOOD_BYTES = new Uint8Array([
+  0x7b, 0x22, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80, 0x22, 0x3a, 0x31, 0x7d,
+]);
+
+function readsGoodBytes(decoder: TextDecoder): boolean {
+  try {
+    return decoder.decode(GOOD_BYTES) === '{"é€😀":1}';
+  } catch {
+    return false;
+  }
+}
+
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
 }
 
 /** The whole map as compact JSON in UTF-8, without a mark. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { BezierPoints, Glide, Track, TrackRowProps } from './motion.types';
 import { domNode } from './dom';
@@ -103,7 +103,7 @@ export function createTrack(initial: number): Track {
 
 /** A row on its own compositor layer, moved by writing its transform. */
 export function TrackRow({ track, step, style, children }: TrackRowProps) {
-  const row = useRef<View>(null);
+  const row = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const node = domNode(row.current);
     if (!node) return undefined;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { OffScreenViewProps } from './off_screen.types';
 import { domNode } from './dom';
@@ -10,7 +10,7 @@ import { domNode } from './dom';
  * attribute on, so it is set on the element itself.
  */
 export function OffScreenView({ offScreen, style, children }: OffScreenViewProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const node = domNode(ref.current);
     if (node) node.inert = offScreen;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import type { SelectableTextProps, UnselectableProps } from './selectable_text.types';
 import { domNode } from './dom';
@@ -9,7 +9,7 @@ import { domNode } from './dom';
  * alone, and a drag that starts in it stops at its edge instead of running into the next one.
  */
 export function SelectableText({ style, children }: SelectableTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   useEffect(() => {
     const node = domNode(ref.current);
     return node ? keepSelectionInside(node) : undefined;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { findNodeHandle, Linking, StyleSheet, View } from 'react-native';
+import { findNodeHandle, Linking, StyleSheet, View, type HostInstance } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { keepPicture } from './keep_picture';
@@ -29,7 +29,7 @@ export function WebPageView({
   // A crashed content process leaves a dead view: the first crash makes a new one, the next is a failure.
   const [life, setLife] = useState(0);
   const crashes = useRef(0);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   // Android: the page's downloads that the download manager cannot fetch (a picture made in the page, as a
   // data: address) come to the app. The listener goes on the view at each page start, when it exists.
   const downloads = useRef<PageDownloads | null>(null);
@@ -60,7 +60,7 @@ export function WebPageView({
         source={{ uri: url }}
         style={styles.fill}
         onLoadStart={(event) => {
-          downloads.current?.watch(findNodeHandle(frame.current));
+          downloads.current?.watch(findNodeHandle(frame.current) ?? null);
           onPageStarted(event.nativeEvent.url);
         }}
         onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}

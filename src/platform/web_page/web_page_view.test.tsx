@@ -97,7 +97,7 @@ test('the web view gets the fixed settings and no script channel, agent or colou
 
 test("the page's navigations go through the rule: http(s) loads, another scheme opens only after a touch", () => {
   const { view } = mount();
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   const ask = (url: string) =>
     (latest().onShouldStartLoadWithRequest as Handler)({ url, isTopFrame: true, navigationType: 'other' });
   const newWindow = (targetUrl: string) => (latest().onOpenWindow as Handler)({ nativeEvent: { targetUrl } });
