@@ -80,12 +80,12 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
     const watchdog = new PageWatchdog();
     // Only the sender is looked at: the app reads nothing the page sends.
     const onMessage = (event: MessageEvent) => {
-      if (watchdog.message(event.source, frame.current?.contentWindow, performance.now())) overran();
+      if (watchdog.message(event.source, frame.current?.contentWindow, performance.now(), window)) overran();
     };
     window.addEventListener('message', onMessage);
     const timer = setInterval(() => {
       dropFrameEntries();
-      if (watchdog.frames(frame.current?.contentWindow?.length ?? 0)) overran();
+      if (watchdog.frames(frame.current?.contentWindow)) overran();
     }, HISTORY_CHECK_MS);
     return () => {
       clearInterval(timer);
