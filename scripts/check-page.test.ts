@@ -36,9 +36,10 @@ const kinds: Record<string, Answer> = {
   'redirects slowly, 6 s a hop': (request, response) => {
     const hop = Number(request.url!.slice(1) || 0);
     setTimeout(() => {
+      if (response.destroyed) return;
       if (hop < 3) response.writeHead(302, { location: `/${hop + 1}` }).end();
       else page(request, response);
-    }, 6000).unref();
+    }, 6000);
   },
 };
 

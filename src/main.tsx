@@ -9,6 +9,7 @@ import {
   afterSplashPaint,
   loadTypefaces,
   lockPortrait,
+  reloadForNewVersion,
   setStatusBarColour,
   StatusBarBackdrop,
 } from './platform/ui';
@@ -69,8 +70,16 @@ export const startupSteps: StartupSteps = {
   },
 };
 
-// Everything but the splash loads after the splash has painted.
-const loadStack = () => afterSplashPaint().then(() => import('./stack'));
+// Everything but the splash loads after the splash has painted. A chunk that fails after a deploy replaced
+// this version's files is not tried again: the page reloads into the new version instead, and this try
+// never ends (the page goes with it).
+const loadStack = () =>
+  afterSplashPaint()
+    .then(() => import('./stack'))
+    .catch(async (error: unknown) => {
+      if (await reloadForNewVersion()) return new Promise<never>(() => {});
+      throw error;
+    });
 
 const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 

@@ -7,6 +7,7 @@ import { writeHostFiles } from './host-files.mjs';
 import { APPLE_TOUCH_ICON, writeIcons } from './icons.mjs';
 import { DESCRIPTION, writeManifest } from './manifest.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
+import { START_CHECK, writeStartCheck } from './start-check.mjs';
 
 export function* filesUnder(dir) {
   for (const name of readdirSync(dir)) {
@@ -37,7 +38,10 @@ function moveSourceMaps(out) {
   return maps;
 }
 
-/** One theme-color (Expo adds its own beside the template's), the install links, the worker's registration. */
+/**
+ * One theme-color (Expo adds its own beside the template's), the install links, the start check and the
+ * worker's registration.
+ */
 export function completeHead(html) {
   let seen = false;
   const single = html.replace(/\s*<meta name="theme-color"[^>]*>/g, (tag) => {
@@ -49,6 +53,8 @@ export function completeHead(html) {
     `<meta name="description" content="${DESCRIPTION}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
+    // Before the entry's own script tag, so that it hears of the entry failing.
+    `<script src="/${START_CHECK}" defer></script>`,
     '<script src="/sw-register.js" defer></script>',
   ].join('\n    ');
   return single.replace('</head>', `    ${links}\n  </head>`);
@@ -70,6 +76,7 @@ export async function finishWebBuild(out, { frameOrigin, look, iconArt, adSdkKey
   writeManifest(out, look);
   const indexPath = join(out, 'index.html');
   writeFileSync(indexPath, completeHead(readFileSync(indexPath, 'utf8')));
+  writeStartCheck(out);
   writeHostFiles(out, frameOrigin);
   // Last: the worker lists the files as they are now.
   const shell = await writeServiceWorker(out);

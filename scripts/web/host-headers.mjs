@@ -55,6 +55,7 @@ export function headerRules(frameOrigin) {
       '/index.html',
       '/sw.js',
       '/sw-register.js',
+      '/start-check.js',
       '/manifest.webmanifest',
       '/robots.txt',
       '/favicon.ico',

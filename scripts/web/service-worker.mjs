@@ -25,6 +25,7 @@ export async function writeServiceWorker(out) {
     globPatterns: [
       'index.html',
       'sw-register.js',
+      'start-check.js',
       '_expo/static/js/web/*.js',
       'assets/**/*.{png,jpg,webp,gif,woff2,ttf}',
       'icons/*.png',

@@ -13,3 +13,4 @@ export { afterSplashPaint, SplashLogo } from './splash_logo';
 export { setStatusBarColour, StatusBarBackdrop } from './system_bars';
 export { FONT_FAMILY, loadTypefaces, typeface } from './typeface';
 export { AppFrame, useScreenSize } from './viewport';
+export { reloadForNewVersion } from './version_reload';
