@@ -57,7 +57,11 @@ async function backWithinASecond(page: Page) {
 
 test.describe('a page that attacks from frames below its own window', () => {
   for (const [what, path, says] of [
-    ['a frame in it posts to parent.parent without end', 'nested.html?attack=parent-flood', 'flooding from level 1'],
+    [
+      'a frame in it posts to parent.parent without end',
+      'nested.html?attack=parent-flood',
+      'flooding from level 1',
+    ],
     ['a frame two deep posts to top without end', 'nested.html?attack=top-flood', 'flooding from level 2'],
     ['frames 60 wide, 60 in each', 'nested.html?attack=bomb&wide=60&deep=2', 'bombing'],
     ['frames 4 wide and 6 deep', 'nested.html?attack=bomb&wide=4&deep=6', 'bombing'],

@@ -11,8 +11,8 @@ export function chunksNamed(html: string): string {
 
 /** The chunks this page was started with. */
 function ownChunks(): string {
-  const sources = [...document.querySelectorAll('script[src]')].map((script) =>
-    new URL((script as HTMLScriptElement).src).pathname,
+  const sources = [...document.querySelectorAll('script[src]')].map(
+    (script) => new URL((script as HTMLScriptElement).src).pathname,
   );
   return chunksNamed(sources.join(' '));
 }
