@@ -20,21 +20,33 @@ const STOPPED = 'The image page stopped working.';
 const crossSiteAppUrl = () => (process.env.E2E_APP_URL ?? '').replace('//127.0.0.1:', '//localhost:');
 const pageFrame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
 
-type Seen = Window & { attack?: string; lively?: number };
+type Seen = Window & { lively?: number };
 
-/** The generator page swapped for `path` of the test server, and the app's window noting what it says. */
-async function openGeneratorOn(page: Page, path: string) {
+/** What the attack page says it is doing, from whichever of its frames says it. */
+async function attackNoted(page: Page): Promise<string | undefined> {
+  for (const frame of page.frames()) {
+    const said = await frame
+      .evaluate(() => document.documentElement.dataset.attack)
+      .catch(() => undefined);
+    if (said) return said;
+  }
+  return undefined;
+}
+
+/** The generator page swapped for `path` of the test server; `countMessages`: the app's window counts the page's. */
+async function openGeneratorOn(page: Page, path: string, countMessages = false) {
   const to = new URL(path, generatorUrl()).href;
   await page.route(generatorUrl(), (route) => route.fulfill({ status: 302, headers: { location: to } }));
   await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  // A listener of the test's own: the app reads nothing the page sends.
-  await page.addInitScript(() =>
-    window.addEventListener('message', (event) => {
-      const seen = window as Seen;
-      if (event.data?.attack) seen.attack = event.data.attack;
-      if (typeof event.data?.lively === 'number') seen.lively = (seen.lively ?? 0) + 1;
-    }),
-  );
+  // A listener of the test's own, only where it counts what arrives: the app reads nothing the page sends.
+  if (countMessages) {
+    await page.addInitScript(() =>
+      window.addEventListener('message', (event) => {
+        const seen = window as Seen;
+        if (typeof event.data?.lively === 'number') seen.lively = (seen.lively ?? 0) + 1;
+      }),
+    );
+  }
   const base = crossSiteAppUrl();
   await seedFiles(
     page,
@@ -51,8 +63,10 @@ async function backWithinASecond(page: Page) {
   const start = Date.now();
   await page.getByRole('button', { name: 'Back' }).click({ timeout: 1000 });
   await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible({ timeout: 1000 });
-  expect(Date.now() - start).toBeLessThan(1000);
+  const took = Date.now() - start;
+  expect(took).toBeLessThan(1000);
   await expect(page.locator('iframe')).toHaveCount(0);
+  return took;
 }
 
 test.describe('a page that attacks from frames below its own window', () => {
@@ -68,9 +82,12 @@ test.describe('a page that attacks from frames below its own window', () => {
   ] as const) {
     test(`${what}: dropped within 1.5 s, and Back answers within a second after`, async ({ page }) => {
       await openGeneratorOn(page, path);
-      await expect.poll(() => page.evaluate(() => (window as Seen).attack), { timeout: 15_000 }).toBe(says);
+      await expect.poll(() => attackNoted(page), { timeout: 15_000, intervals: [50] }).toBe(says);
+      const seen = Date.now();
       await expect(page.getByText(STOPPED)).toBeVisible({ timeout: 1500 });
-      await backWithinASecond(page);
+      const dropped = Date.now() - seen;
+      const back = await backWithinASecond(page);
+      console.log(`${what}: dropped ${dropped} ms after it was seen; Back ${back} ms`);
     });
   }
 });
@@ -82,7 +99,7 @@ test.describe('a busy page that attacks nothing is kept', () => {
     // On the real clock: the watchdog meters the messages by the time they arrive, which a paused clock
     // would bunch up. A busy machine slows the animation frames, and the page catches up in bigger steps.
     test.setTimeout(120_000);
-    await openGeneratorOn(page, 'lively.html?kind=messages');
+    await openGeneratorOn(page, 'lively.html?kind=messages', true);
     const sent = () => pageFrame(page).locator('body').getAttribute('data-sent');
     await expect.poll(sent, { timeout: 15_000 }).not.toBeNull();
     await page.waitForTimeout(60_000);

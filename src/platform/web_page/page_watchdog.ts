@@ -7,12 +7,14 @@
  * 60,000 messages a second, or a thousand frames, leaves the app's Back unanswered for seconds.
  *
  * Messages are metered like a bucket that holds `burst` and refills `perSecond`: a page may post a burst of
- * up to 5,000 at once (a page announcing itself while it loads posts a few hundred to a couple of thousand)
- * and 1,000 a second for as long as it likes, four times what a page that reports its size each animation
+ * up to 5,000 at once (a page may post a great deal while it loads: 1,500 at once was seen to be dropped by a
+ * rule of 1,000 within a second) and 1,000 a second for as long as it likes, four times what a page that reports its size each animation
  * frame posts on a 240 Hz screen. A flood of 20,000 a second empties the bucket in about 0.26 s. Each
  * message costs the app's thread a few microseconds, so a full burst holds Back up for a few tens of
  * milliseconds at most; what freezes the app is a rate that never ends, which the refill tells apart.
- * A Gradio page makes a handful of frames; 100 is far beyond that and far below Chromium's 1,000.
+ * A Gradio page makes a handful of frames; 50 is far beyond that. A bomb nested in frames grows by about a
+ * hundred a second here (each level waits for its frames to load), so a higher limit would let it run for
+ * seconds before the check sees it.
  */
 export const PAGE_LIMITS = {
   /** Messages the page may post at once, with nothing posted before. */
@@ -20,7 +22,7 @@ export const PAGE_LIMITS = {
   /** Messages a second the page may post for ever. */
   perSecond: 1000,
   /** More frames than this anywhere below the page is a frame bomb (Chromium stops a tab at 1,000). */
-  frames: 100,
+  frames: 50,
 };
 
 export type PageLimits = typeof PAGE_LIMITS;
