@@ -25,9 +25,7 @@ type Seen = Window & { lively?: number };
 /** What the attack page says it is doing, from whichever of its frames says it. */
 async function attackNoted(page: Page): Promise<string | undefined> {
   for (const frame of page.frames()) {
-    const said = await frame
-      .evaluate(() => document.documentElement.dataset.attack)
-      .catch(() => undefined);
+    const said = await frame.evaluate(() => document.documentElement.dataset.attack).catch(() => undefined);
     if (said) return said;
   }
   return undefined;
