@@ -25,11 +25,11 @@ const entryOfPage = (page: Page) =>
     document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.getAttribute('src'),
   );
 
-/** Counts the loads of the page's own document (the first one and every reload). */
+/** Counts the loads of the page's own document (the first one and every reload), not its history entries. */
 function countLoads(page: Page): { count: number } {
   const loads = { count: 0 };
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) loads.count += 1;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
   });
   return loads;
 }

@@ -22,13 +22,14 @@ const pageFrame = (page: Page) => page.frameLocator('iframe[title="Image generat
 
 type Seen = Window & { lively?: number };
 
-/** What the attack page says it is doing, from whichever of its frames says it. */
-async function attackNoted(page: Page): Promise<string | undefined> {
-  for (const frame of page.frames()) {
-    const said = await frame.evaluate(() => document.documentElement.dataset.attack).catch(() => undefined);
-    if (said) return said;
-  }
-  return undefined;
+/** What the attack page says it is doing, from whichever of its frames says it, in their consoles. */
+function listenForAttack(page: Page): { said?: string } {
+  const heard: { said?: string } = {};
+  page.on('console', (message) => {
+    const said = /^attack: (.*)$/.exec(message.text())?.[1];
+    if (said) heard.said = said;
+  });
+  return heard;
 }
 
 /** The generator page swapped for `path` of the test server; `countMessages`: the app's window counts the page's. */
@@ -79,8 +80,9 @@ test.describe('a page that attacks from frames below its own window', () => {
     ['frames 4 wide and 6 deep', 'nested.html?attack=bomb&wide=4&deep=6', 'bombing'],
   ] as const) {
     test(`${what}: dropped within 1.5 s, and Back answers within a second after`, async ({ page }) => {
+      const heard = listenForAttack(page);
       await openGeneratorOn(page, path);
-      await expect.poll(() => attackNoted(page), { timeout: 15_000, intervals: [50] }).toBe(says);
+      await expect.poll(() => heard.said, { timeout: 15_000, intervals: [20] }).toBe(says);
       const seen = Date.now();
       await expect(page.getByText(STOPPED)).toBeVisible({ timeout: 1500 });
       const dropped = Date.now() - seen;

@@ -63,6 +63,9 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
   const overran = useEffectEvent(() => {
     if (stopped.current) return;
     stopped.current = true;
+    // Emptied at once: the app's own render that removes the frame would wait behind every message and
+    // frame the page has queued on the app's thread by then, and the page would go on adding to them.
+    frame.current?.setAttribute('src', 'about:blank');
     onPageFailed({ kind: 'crashed' });
   });
   // The address is fixed for the frame's life: started once, when the frame is created.
@@ -80,12 +83,13 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
     const watchdog = new PageWatchdog();
     // Only the sender is looked at: the app reads nothing the page sends.
     const onMessage = (event: MessageEvent) => {
+      if (stopped.current) return;
       if (watchdog.message(event.source, frame.current?.contentWindow, performance.now(), window)) overran();
     };
     window.addEventListener('message', onMessage);
     const timer = setInterval(() => {
       dropFrameEntries();
-      if (watchdog.frames(frame.current?.contentWindow)) overran();
+      if (!stopped.current && watchdog.frames(frame.current?.contentWindow)) overran();
     }, HISTORY_CHECK_MS);
     return () => {
       clearInterval(timer);
