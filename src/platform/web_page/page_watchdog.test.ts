@@ -60,8 +60,8 @@ test.each([
   ['1,500 while the page loads (a few ms apart)', page, 1500, 0.1, 0],
   ['a message an animation frame at 240 Hz, for a minute', page, 240 * 60, 1000 / 240, 0],
   ['the refill rate for a minute', page, perSecond * 60, 1000 / perSecond, 0],
-  // The bucket holds out for 5,263 messages (it refills 0.05 a message): every later one is over.
-  ['a flood of 20,000 a second from a nested frame, for a second', child, 20_000, 0.05, 20_000 - 5263],
+  // The bucket holds out for 2,051 messages (it refills 0.025 a message): every later one is over.
+  ['a flood of 20,000 a second from a nested frame, for a second', child, 20_000, 0.05, 20_000 - 2051],
   ['from another window, far past the limit', other, 10 * burst, 0, 0],
   ['without a sender (a channel port)', null, 10 * burst, 0, 0],
   ['from a port object (no parent)', { postMessage() {} }, 10 * burst, 0, 0],
@@ -69,12 +69,13 @@ test.each([
   expect(flood(new PageWatchdog(), source, count, gapMs)).toBe(over);
 });
 
-test('a flood of 20,000 a second is caught within 0.3 s', () => {
+test('a flood of 20,000 a second is caught once the burst is spent, net of the refill', () => {
   const watchdog = new PageWatchdog();
   let at = 0;
   while (at < 1000 && !watchdog.message(child, page as FrameWindow, at, app)) at += 0.05;
-  expect(at).toBeGreaterThan(0.2 * 1000);
-  expect(at).toBeLessThan(0.3 * 1000);
+  const expected = (burst / (20_000 - perSecond)) * 1000;
+  expect(at).toBeGreaterThan(expected * 0.99);
+  expect(at).toBeLessThan(expected * 1.01);
 });
 
 test('messages from other windows do not drain the page’s bucket', () => {

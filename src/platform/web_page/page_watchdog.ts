@@ -7,22 +7,22 @@
  * 60,000 messages a second, or a thousand frames, leaves the app's Back unanswered for seconds.
  *
  * Messages are metered like a bucket that holds `burst` and refills `perSecond`: a page may post a burst of
- * up to 5,000 at once (a page may post a great deal while it loads: 1,500 at once was seen to be dropped by a
- * rule of 1,000 within a second) and 1,000 a second for as long as it likes, four times what a page that reports its size each animation
- * frame posts on a 240 Hz screen. A flood of 20,000 a second empties the bucket in about 0.26 s. Each
- * message costs the app's thread a few microseconds, so a full burst holds Back up for a few tens of
- * milliseconds at most; what freezes the app is a rate that never ends, which the refill tells apart.
- * A Gradio page makes a handful of frames; 50 is far beyond that. A bomb nested in frames grows by about a
- * hundred a second here (each level waits for its frames to load), so a higher limit would let it run for
- * seconds before the check sees it.
+ * up to 2,000 at once (a page may post a great deal while it loads: 1,500 at once was seen to be dropped by a
+ * rule of 1,000 within a second) and 500 a second for as long as it likes, twice what a page that reports
+ * its size each animation frame posts on a 240 Hz screen. What freezes the app is a rate that never ends,
+ * which the refill tells apart, and the burst is all it lets through: measured here, a message from a frame
+ * nested in the page cost the app's thread 0.2 to 0.6 ms, so 2,000 hold it up for about a second at worst.
+ * A Gradio page makes a handful of frames; 40 is far beyond that. A bomb nested in frames grew by about a
+ * hundred a second here (each new frame costs the app's thread too), so a higher limit would let it run
+ * for seconds before the check sees it.
  */
 export const PAGE_LIMITS = {
   /** Messages the page may post at once, with nothing posted before. */
-  burst: 5000,
+  burst: 2000,
   /** Messages a second the page may post for ever. */
-  perSecond: 1000,
+  perSecond: 500,
   /** More frames than this anywhere below the page is a frame bomb (Chromium stops a tab at 1,000). */
-  frames: 50,
+  frames: 40,
 };
 
 export type PageLimits = typeof PAGE_LIMITS;

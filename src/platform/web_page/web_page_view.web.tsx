@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 
 import { dropFrameEntries } from '../navigation/system_back';
 import { framedAddress } from './framed_address';
@@ -63,10 +64,11 @@ export function WebPageView({ url, onPageStarted, onPageFinished, onPageFailed }
   const overran = useEffectEvent(() => {
     if (stopped.current) return;
     stopped.current = true;
-    // Emptied at once: the app's own render that removes the frame would wait behind every message and
-    // frame the page has queued on the app's thread by then, and the page would go on adding to them.
+    // Emptied at once: a render task of the app's would wait behind every message and frame the page has
+    // queued on the app's thread by then, and the page would go on adding to them.
     frame.current?.setAttribute('src', 'about:blank');
-    onPageFailed({ kind: 'crashed' });
+    // Drawn now, not in a render task that would queue behind the page's messages.
+    flushSync(() => onPageFailed({ kind: 'crashed' }));
   });
   // The address is fixed for the frame's life: started once, when the frame is created.
   useLayoutEffect(() => {
