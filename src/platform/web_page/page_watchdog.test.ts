@@ -97,7 +97,7 @@ test('a quiet spell refills the bucket, no further than the burst', () => {
 test.each([
   ['no frames', 0, 0, 0, false],
   ['30 frames directly inside the page', 30, 1, 30, false],
-  ['3 wide and 3 deep: 39 frames', 3, 3, 39, false],
+  ['2 wide and 4 deep: 30 frames', 2, 4, 30, false],
   ['the limit directly inside the page', frames, 1, frames, false],
   ['one past the limit directly inside', frames + 1, 1, frames + 1, true],
   ['4 wide and 6 deep', 4, 6, frames + 1, true],

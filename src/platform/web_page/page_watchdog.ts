@@ -12,7 +12,7 @@
  * its size each animation frame posts on a 240 Hz screen. What freezes the app is a rate that never ends,
  * which the refill tells apart, and the burst is all it lets through: measured here, a message from a frame
  * nested in the page cost the app's thread 0.2 to 0.6 ms, so 2,000 hold it up for about a second at worst.
- * A Gradio page makes a handful of frames; 40 is far beyond that. A bomb nested in frames grew by about a
+ * A Gradio page makes a handful of frames; 35 is far beyond that. A bomb nested in frames grew by about a
  * hundred a second here (each new frame costs the app's thread too), so a higher limit would let it run
  * for seconds before the check sees it.
  */
@@ -22,7 +22,7 @@ export const PAGE_LIMITS = {
   /** Messages a second the page may post for ever. */
   perSecond: 500,
   /** More frames than this anywhere below the page is a frame bomb (Chromium stops a tab at 1,000). */
-  frames: 40,
+  frames: 35,
 };
 
 export type PageLimits = typeof PAGE_LIMITS;
