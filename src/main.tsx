@@ -70,14 +70,14 @@ export const startupSteps: StartupSteps = {
   },
 };
 
-// Everything but the splash loads after the splash has painted. A chunk that fails after a deploy replaced
-// this version's files is not tried again: the page reloads into the new version instead, and this try
-// never ends (the page goes with it).
+// Everything but the splash loads after the splash has painted. A chunk that fails may have gone with a
+// deploy that replaced this version's files: the page then reloads into the new version. The check runs
+// beside the retries, not before them, so a network that dropped is tried again on time.
 const loadStack = () =>
   afterSplashPaint()
     .then(() => import('./stack'))
-    .catch(async (error: unknown) => {
-      if (await reloadForNewVersion()) return new Promise<never>(() => {});
+    .catch((error: unknown) => {
+      void reloadForNewVersion();
       throw error;
     });
 
