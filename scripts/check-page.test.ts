@@ -35,11 +35,12 @@ const kinds: Record<string, Answer> = {
   // Each redirect within a per-request limit, all of them together past the overall one.
   'redirects slowly, 6 s a hop': (request, response) => {
     const hop = Number(request.url!.slice(1) || 0);
-    setTimeout(() => {
-      if (response.destroyed) return;
+    const hopping = setTimeout(() => {
       if (hop < 3) response.writeHead(302, { location: `/${hop + 1}` }).end();
       else page(request, response);
     }, 6000);
+    // A hop still waiting when the check has given up holds nothing open.
+    response.on('close', () => clearTimeout(hopping));
   },
 };
 
