@@ -9,13 +9,16 @@ export function chunksNamed(html: string): string {
   return [...new Set(html.match(CHUNK) ?? [])].sort().join(' ');
 }
 
-/** The chunks this page was started with. */
-function ownChunks(): string {
-  const sources = [...document.querySelectorAll('script[src]')].map(
-    (script) => new URL((script as HTMLScriptElement).src).pathname,
-  );
-  return chunksNamed(sources.join(' '));
-}
+/** The chunks named by the page's own index.html: read as this file runs, in the entry, before the app
+ * adds script tags of its own for the chunks it loads later. */
+const OWN_CHUNKS =
+  typeof document === 'undefined'
+    ? ''
+    : chunksNamed(
+        [...document.querySelectorAll('script[src]')]
+          .map((script) => new URL((script as HTMLScriptElement).src).pathname)
+          .join(' '),
+      );
 
 /**
  * A deploy replaces the chunks of the version a page was started with: the page's next chunk then answers
@@ -33,8 +36,8 @@ export const reloadForNewVersion: ReloadForNewVersion = async () => {
   } catch {
     return false;
   }
-  const own = ownChunks();
-  if (!served || served === own) return false;
+  const own = OWN_CHUNKS;
+  if (!served || !own || served === own) return false;
   try {
     // Once for each version this tab was started with: a host that keeps serving a page of one version
     // and chunks of another must not reload it for ever.
