@@ -30,10 +30,26 @@ test.each([
   ['javascript:alert(1)', false],
   ['not a url', false],
   ['https://user:secret@example.com/', false],
+  ['https://example.com:443/', true],
 ])('generator page %s accepted: %s', (url, ok) => {
   const read = () => readBuildSettings({ GENERATOR_PAGE_URL: url });
   if (ok) expect(read().generatorPageUrl).toBe(url);
   else expect(read).toThrow(/^GENERATOR_PAGE_URL \(generatorPageUrl\) must be an https address/);
+});
+
+test.each([
+  ['https://example.com:0/', 'must not use port 0'],
+  ['http://127.0.0.1:0/', 'must not use port 0'],
+  ['https://example.com:00/x', 'must not use port 0'],
+  [
+    'https://[2001:db8::1]/',
+    "must name its host, not an IPv6 address: the web build's Content-Security-Policy",
+  ],
+  ['http://[::1]:8080/', 'must name its host, not an IPv6 address'],
+])('generator page %s refused, saying why', (url, why) => {
+  expect(() => readBuildSettings({ GENERATOR_PAGE_URL: url })).toThrow(
+    `GENERATOR_PAGE_URL (generatorPageUrl) ${why}`,
+  );
 });
 
 // Everything the address carries goes into index.html's policy and the bundle as written: an address is

@@ -44,6 +44,15 @@ function checkAddress(raw: string, setting: string, local: boolean): string {
   } catch {
     fail(form);
   }
+  // A policy's host may be a name or an IPv4 address only: a frame-src naming an IPv6 one allows nothing.
+  if (url.hostname.startsWith('[')) {
+    fail(
+      'GENERATOR_PAGE_URL (generatorPageUrl) must name its host, not an IPv6 address: ' +
+        "the web build's Content-Security-Policy cannot allow one",
+    );
+  }
+  // Port 0 is no port a server answers on.
+  if (url.port === '0') fail('GENERATOR_PAGE_URL (generatorPageUrl) must not use port 0');
   const secure = url.protocol === 'https:';
   const plainLocal = local && url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
   if (!(secure || plainLocal) || url.username || url.password || !PLAIN_HOST.test(url.host)) fail(form);

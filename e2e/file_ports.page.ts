@@ -74,11 +74,23 @@ async function privateFileSystem(fault: Fault | null): Promise<PortUnderTest> {
 function webStorage(): PortUnderTest {
   return {
     port: localStorageFiles(localStorage),
-    // One character a byte, as the port keeps them.
-    place: async (name, bytes) => localStorage.setItem(name, String.fromCharCode(...bytes)),
+    // As the port keeps them: UTF-8 as its text, other bytes one character each behind U+FFFF.
+    async place(name, bytes) {
+      let text: string | undefined;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      } catch {
+        text = undefined;
+      }
+      const entry =
+        text !== undefined && !text.startsWith('\uffff') ? text : '\uffff' + String.fromCharCode(...bytes);
+      localStorage.setItem(name, entry);
+    },
     async peek(name) {
-      const text = localStorage.getItem(name);
-      return text === null ? null : Uint8Array.from(text, (char) => char.charCodeAt(0));
+      const entry = localStorage.getItem(name);
+      if (entry === null) return null;
+      if (!entry.startsWith('\uffff')) return new TextEncoder().encode(entry);
+      return Uint8Array.from(entry.slice(1), (char) => char.charCodeAt(0));
     },
     async breakWrites() {
       // The origin's quota filled, largest pieces first, until not one more character fits.

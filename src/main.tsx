@@ -12,6 +12,7 @@ import {
   loadTypefaces,
   lockPortrait,
   onNetworkBack,
+  reloadForNewVersion,
   setStatusBarColour,
   StatusBarBackdrop,
 } from './platform/shell';
@@ -70,8 +71,16 @@ export const startupSteps: StartupSteps = {
   },
 };
 
-// Everything but the splash loads after the splash has painted.
-const loadScreens = () => afterSplashPaint().then(() => import('./stack'));
+// Everything but the splash loads after the splash has painted. A chunk that fails may have gone with a
+// deploy that replaced this version's files: the page then reloads into the new version. The check runs
+// beside the retries, not before them, so a network that dropped is tried again on time.
+const loadScreens = () =>
+  afterSplashPaint()
+    .then(() => import('./stack'))
+    .catch((error: unknown) => {
+      void reloadForNewVersion();
+      throw error;
+    });
 
 const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 

@@ -8,6 +8,7 @@ import { APPLE_TOUCH_ICON, writeIcons } from './icons.mjs';
 import { DESCRIPTION, writeManifest } from './manifest.mjs';
 import { writeModernPictures } from './modern-pictures.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
+import { START_CHECK, writeStartCheck } from './start-check.mjs';
 
 export function* filesUnder(dir) {
   for (const name of readdirSync(dir)) {
@@ -44,7 +45,7 @@ function moveSourceMaps(out) {
  */
 export const PICTURE_TWINS_META = '<meta name="pixmuse-picture-twins" content="webp" />';
 
-/** One theme-color (Expo adds its own beside the template's), the install links, the pictures' twins. */
+/** One theme-color (Expo adds its own beside the template's), the install links, the pictures' twins, the start check. */
 export function completeHead(html) {
   let seen = false;
   const single = html.replace(/\s*<meta name="theme-color"[^>]*>/g, (tag) => {
@@ -57,6 +58,8 @@ export function completeHead(html) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
     PICTURE_TWINS_META,
+    // Before the entry's own script tag, so that it hears of the entry failing.
+    `<script src="/${START_CHECK}" defer></script>`,
   ].join('\n    ');
   return single.replace('</head>', `    ${links}\n  </head>`);
 }
@@ -78,6 +81,7 @@ export async function finishWebBuild(out, { frameOrigin, look, iconArt, adSdkKey
   const indexPath = join(out, 'index.html');
   writeFileSync(indexPath, completeHead(readFileSync(indexPath, 'utf8')));
   const pictures = await writeModernPictures(out);
+  writeStartCheck(out);
   writeHostFiles(out, frameOrigin);
   // Last: the worker lists the files as they are now.
   const shell = writeServiceWorker(out, [...filesUnder(out)]);

@@ -51,7 +51,15 @@ export function headerRules(frameOrigin) {
     // File names carry a hash of their content: a changed file is a new address.
     { pattern: '/_expo/static/*', headers: { 'Cache-Control': IMMUTABLE } },
     { pattern: '/assets/*', headers: { 'Cache-Control': IMMUTABLE } },
-    ...['/', '/index.html', '/sw.js', '/manifest.webmanifest', '/robots.txt', '/favicon.ico']
+    ...[
+      '/',
+      '/index.html',
+      '/sw.js',
+      '/start-check.js',
+      '/manifest.webmanifest',
+      '/robots.txt',
+      '/favicon.ico',
+    ]
       .concat('/icons/*')
       .map((pattern) => ({ pattern, headers: { 'Cache-Control': REVALIDATE } })),
   ];

@@ -42,6 +42,8 @@ export function offlineLists(out, files) {
   return {
     shell: [
       '/',
+      // The start's own check, which the page asks for before the entry.
+      ...urls.filter((url) => url === '/start-check.js'),
       ...urls.filter((url) => url.startsWith('/_expo/static/') && url.endsWith('.js')),
       ...urls.filter((url) => url.startsWith('/assets/') && url.endsWith('.woff2')),
       ...first,

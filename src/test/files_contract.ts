@@ -31,6 +31,12 @@ const EMPTY = new Uint8Array(0);
 const BIG = text(`{"isUseLoggedIn":true,"pad":"${'x'.repeat(64 * 1024)}"}`);
 /** Every byte value, so invalid UTF-8 and control bytes too: a port holds bytes, not text. */
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
+/** Text past ASCII, and text that begins with what a port might take for a mark of its own. */
+const TEXTS = [
+  text('{"isUseLoggedIn":true,"name":"José 🎨"}'),
+  text('\uffff{"begins":"with U+FFFF"}'),
+  Uint8Array.of(0xef, 0xbb, 0xbf, ...text('{}')),
+];
 
 const show = (bytes: Uint8Array) =>
   bytes.every((byte) => byte >= 0x20 && byte < 0x7f)
@@ -93,6 +99,17 @@ export const fileContract: ContractCase[] = [
       same(await files.peek(DATA), ALL_BYTES, 'written through the port');
       await files.place(OTHER, ALL_BYTES);
       same(await files.port.read(OTHER), ALL_BYTES, 'read through the port');
+    },
+  },
+  {
+    name: 'UTF-8 text of every kind is kept byte for byte, written and read',
+    async run(files) {
+      for (const bytes of TEXTS) {
+        await files.port.write(DATA, bytes);
+        await holds(files, DATA, bytes);
+        await files.place(OTHER, bytes);
+        same(await files.port.read(OTHER), bytes, 'read through the port');
+      }
     },
   },
   {

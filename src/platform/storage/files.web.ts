@@ -67,7 +67,14 @@ async function keeps(files: FilePort): Promise<boolean> {
   }
 }
 
-async function privateFileSystem(): Promise<FilePort | undefined> {
+interface PrivateFileSystem {
+  files: FilePort;
+  root: FileSystemDirectoryHandle;
+  /** Whether a file written there reads back: the probe's answer. */
+  writable: boolean;
+}
+
+async function privateFileSystem(): Promise<PrivateFileSystem | undefined> {
   // Some engines have no private file system at all; some resolve the folder but cannot write a file in
   // it (no createWritable). Neither is worth a probe file.
   if (!navigator.storage?.getDirectory) return undefined;
@@ -80,7 +87,21 @@ async function privateFileSystem(): Promise<FilePort | undefined> {
     return undefined;
   }
   const files = privateFiles(root);
-  return (await keeps(files)) ? files : undefined;
+  return { files, root, writable: await keeps(files) };
+}
+
+/** Whether the folder holds a file other than the probe: one the store wrote on an earlier start. */
+async function holdsFiles(root: FileSystemDirectoryHandle): Promise<boolean> {
+  try {
+    // The DOM typings here lack the folder's async iteration, which every engine with createWritable has.
+    const names = (root as unknown as { keys(): AsyncIterable<string> }).keys();
+    for await (const name of names) {
+      if (name !== PROBE) return true;
+    }
+  } catch {
+    // A folder that cannot be listed is as good as empty.
+  }
+  return false;
 }
 
 function webStorage(): FilePort | undefined {
@@ -92,14 +113,22 @@ function webStorage(): FilePort | undefined {
   }
 }
 
-/** The private file system where it keeps files, otherwise localStorage; rejects when neither does. */
+/**
+ * The private file system where it keeps files, otherwise localStorage; rejects when neither is there. The
+ * probe decides only whether the private file system takes new files: the store's files from an earlier
+ * start are read where they are, writable or not (a probe name held by another tab, or taken by a folder,
+ * says nothing about them). Where the store can read but not write, it opens with what it reads and its
+ * flushes fail, as on a full disk: the flag holds for the run, and the files stay as they were.
+ */
 async function choose(): Promise<FilePort> {
   // Asked for, never waited on: a refusal only leaves the files evictable under storage pressure.
   navigator.storage?.persist?.().catch(() => {});
   const opfs = await privateFileSystem();
-  if (opfs) return opfs;
+  if (opfs?.writable) return opfs.files;
+  if (opfs && (await holdsFiles(opfs.root))) return opfs.files;
+  // Not probed: a full localStorage still reads, and its entries are the store's files.
   const fallback = webStorage();
-  if (fallback && (await keeps(fallback))) return fallback;
+  if (fallback) return fallback;
   throw new Error('This browser keeps no files for the app: no private file system, no localStorage');
 }
 

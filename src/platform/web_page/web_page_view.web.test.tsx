@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { MessageChannel } from 'node:worker_threads';
 
+import { PAGE_LIMITS } from './page_watchdog';
 import type { PageFailure } from './web_page_view.types';
 import { WebPageView } from './web_page_view.web';
 
@@ -115,20 +116,34 @@ describe('a page that floods the app is dropped as stopped, once', () => {
       for (let i = 0; i < count; i += 1) window.dispatchEvent(new MessageEvent('message', { source }));
     });
 
+  /** A frame inside the page's document, `depth` levels down; its window. */
+  const nested = (page: HTMLIFrameElement, depth: number) => {
+    let at = page;
+    for (let level = 0; level < depth; level += 1) {
+      const inside = at.contentDocument!;
+      if (!inside.documentElement) inside.appendChild(inside.createElement('html'));
+      at = inside.documentElement.appendChild(inside.createElement('iframe'));
+    }
+    return at.contentWindow;
+  };
+
   test.each([
-    ['1,000 messages from the page', 'page', 1000, []],
-    ['2,000 messages from the page', 'page', 2000, [{ kind: 'crashed' }]],
-    ['2,000 messages from another window', 'other', 2000, []],
-  ] as const)('%s', async (_, from, count, failures) => {
+    ['a burst at the limit from the page', 0, PAGE_LIMITS.burst, []],
+    ['twice the burst from the page', 0, 2 * PAGE_LIMITS.burst, [{ kind: 'crashed' }]],
+    ['twice the burst from a frame two deep in it', 2, 2 * PAGE_LIMITS.burst, [{ kind: 'crashed' }]],
+    ['twice the burst from another window', -1, 2 * PAGE_LIMITS.burst, []],
+  ] as const)('%s', async (_, depth, count, failures) => {
     const view = mount();
-    const source = from === 'page' ? view.frame.contentWindow : window;
+    const source = depth < 0 ? window : depth === 0 ? view.frame.contentWindow : nested(view.frame, depth);
     await post(source, count);
     expect(view.failures).toEqual(failures);
+    // A dropped page is emptied at once, before the app's render takes the frame away.
+    expect(view.frame.getAttribute('src') === 'about:blank').toBe(failures.length > 0);
   });
 
   test.each([
-    [100, []],
-    [101, [{ kind: 'crashed' }]],
+    [PAGE_LIMITS.frames, []],
+    [PAGE_LIMITS.frames + 1, [{ kind: 'crashed' }]],
   ])('%i frames inside the page: failures %j', async (count, failures) => {
     jest.useFakeTimers();
     try {

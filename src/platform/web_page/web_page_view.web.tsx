@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 
 import { dropFrameEntries } from '../navigation/system_back';
 import { inNextTask } from '../ui/dom';
@@ -77,7 +78,11 @@ export function WebPageView({
   const overran = useEffectEvent(() => {
     if (stopped.current) return;
     stopped.current = true;
-    onPageFailed({ kind: 'crashed' });
+    // Emptied at once: a render task of the app's would wait behind every message and frame the page has
+    // queued on the app's thread by then, and the page would go on adding to them.
+    frame.current?.setAttribute('src', 'about:blank');
+    // Drawn now, not in a render task that would queue behind the page's messages.
+    flushSync(() => onPageFailed({ kind: 'crashed' }));
   });
   // The address is fixed for the frame's life: started once, when the frame is created.
   useLayoutEffect(() => {
@@ -94,7 +99,8 @@ export function WebPageView({
     const watchdog = new PageWatchdog();
     // Only the sender is looked at: the app reads nothing the page sends.
     const onMessage = (event: MessageEvent) => {
-      if (watchdog.message(event.source, frame.current?.contentWindow, performance.now())) overran();
+      if (stopped.current) return;
+      if (watchdog.message(event.source, frame.current?.contentWindow, performance.now(), window)) overran();
     };
     window.addEventListener('message', onMessage);
     // Its load event waits for every part of the page; the document itself is seen here, once.
@@ -105,7 +111,7 @@ export function WebPageView({
         arrived();
       }
       dropFrameEntries();
-      if (watchdog.frames(frame.current?.contentWindow?.length ?? 0)) overran();
+      if (!stopped.current && watchdog.frames(frame.current?.contentWindow)) overran();
     }, HISTORY_CHECK_MS);
     return () => {
       clearInterval(timer);

@@ -1,0 +1,5 @@
+/**
+ * After a chunk of the app failed to load: when the host now serves another version of the app, reloads
+ * the page (once for a version) and resolves true; otherwise resolves false and the caller tries again.
+ */
+export type ReloadForNewVersion = () => Promise<boolean>;
