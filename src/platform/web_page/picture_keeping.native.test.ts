@@ -12,7 +12,7 @@ type FileSystem = typeof import('expo-file-system');
 interface Entry {
   readonly uri: string;
   readonly exists: boolean;
-  write(content: Uint8Array): void;
+  write(content: Uint8Array): Promise<void>;
   bytesSync(): Uint8Array;
 }
 type EntryClass = new (...parts: unknown[]) => Entry;
@@ -53,7 +53,7 @@ function serve(bytes: Uint8Array | null) {
     .mockImplementation(async (_url: string, destination: unknown) => {
       if (!bytes) throw new Error('UnableToDownload: the server answered 404');
       const file = destination as Entry;
-      file.write(bytes);
+      await file.write(bytes);
       return destination as never;
     });
 }

@@ -12,7 +12,6 @@ interface CacheFile {
   readonly uri: string;
   readonly exists: boolean;
   bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): void;
   rename(name: string): void;
   delete(): void;
 }
@@ -42,9 +41,12 @@ function pictureCache(): PictureCache {
       return asCached(file as unknown as CacheFile);
     },
     async write(name, bytes) {
-      const file = new File(folder(), name) as unknown as CacheFile;
-      file.write(bytes);
-      return asCached(file);
+      const file = new File(folder(), name);
+      // The module's write settles once the bytes are on disk, or rejects: the picture is offered only
+      // then. Typed as the promise it is, so that a write of another shape fails the type-check.
+      const written: Promise<void> = file.write(bytes);
+      await written;
+      return asCached(file as unknown as CacheFile);
     },
   };
 }
