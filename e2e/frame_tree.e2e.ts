@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { backWithinASecond } from './generator_steps';
 import { launchOptions } from './launch_options';
 import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, test } from './fixtures';
 
@@ -55,17 +56,6 @@ async function openGeneratorOn(page: Page, path: string, countMessages = false) 
   await page.goto(base);
   await page.getByRole('button', { name: 'Create Image' }).click({ timeout: 10_000 });
   await expect(page.getByText(ADVICE)).toBeVisible();
-}
-
-/** The bar's back control, pressed: the home must be back within a second of the press. */
-async function backWithinASecond(page: Page) {
-  const start = Date.now();
-  await page.getByRole('button', { name: 'Back' }).click({ timeout: 1000 });
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible({ timeout: 1000 });
-  const took = Date.now() - start;
-  expect(took).toBeLessThan(1000);
-  await expect(page.locator('iframe')).toHaveCount(0);
-  return took;
 }
 
 test.describe('a page that attacks from frames below its own window', () => {

@@ -119,3 +119,24 @@ export async function expectHomeThatAsks(page: Page) {
   await page.goBack();
   await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
 }
+
+/** The bar's back control, pressed: the home must be back within a second of the press. */
+export async function backWithinASecond(page: Page) {
+  const start = Date.now();
+  await page.getByRole('button', { name: 'Back' }).click({ timeout: 1000 });
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible({ timeout: 1000 });
+  const took = Date.now() - start;
+  expect(took).toBeLessThan(1000);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  return took;
+}
+
+/** Policy refusals and uncaught exceptions, as a host's headers would cause them. */
+export function watchPolicyProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (/Content.Security.Policy|Refused to/i.test(message.text())) problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}

@@ -1,6 +1,7 @@
 import type { Response } from '@playwright/test';
 
 import { expect, generatorUrl, snap, test } from './fixtures';
+import { watchPolicyProblems } from './generator_steps';
 import { expectHostAnswers } from './host_expectations';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -9,11 +10,7 @@ test("the app runs under its host's headers: every response carries them, with n
   app,
   page,
 }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (/Content.Security.Policy|Refused to/i.test(message.text())) problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = watchPolicyProblems(page);
   const responses: Response[] = [];
   const appOrigin = new URL(process.env.E2E_APP_URL ?? '').origin;
   page.on('response', (response) => {

@@ -1,5 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 
+import { backWithinASecond } from './generator_steps';
 import { launchOptions } from './launch_options';
 import {
   BACKUP_FILE,
@@ -71,17 +72,6 @@ const SAYS: Record<string, string> = { flood: 'flooding', cpu: 'looping' };
 async function attackUnderWay(page: Page, attack: string) {
   if (attack !== 'frames') return attackStarted(page, SAYS[attack]!);
   await expect.poll(() => page.frames().length, { timeout: 15_000 }).toBeGreaterThan(20);
-}
-
-/** The bar's back control, pressed: the home must be back within a second of the press. */
-async function backWithinASecond(page: Page) {
-  const start = Date.now();
-  await page.getByRole('button', { name: 'Back' }).click({ timeout: 1000 });
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible({ timeout: 1000 });
-  const took = Date.now() - start;
-  expect(took).toBeLessThan(1000);
-  await expect(page.locator('iframe')).toHaveCount(0);
-  return took;
 }
 
 test.describe("a hostile page in a person's browser", () => {

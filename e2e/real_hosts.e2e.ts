@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 
 import { expect, generatorUrl, snap, test } from './fixtures';
+import { watchPolicyProblems } from './generator_steps';
 import { expectHostAnswers, expectNotServed } from './host_expectations';
 import { type RunningHost, startNginx, startServe, startWrangler } from './real_hosts';
 
@@ -131,11 +132,7 @@ for (const { name, start, hidden, vary } of HOSTS) {
     test('the journey: first run, introduction, home, a help screen and back, "Create Image" and a link to another origin, a reload', async ({
       page,
     }) => {
-      const problems: string[] = [];
-      page.on('console', (message) => {
-        if (/Content.Security.Policy|Refused to/i.test(message.text())) problems.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = watchPolicyProblems(page);
       await noAds(page);
       await page.goto(host.url);
       await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();

@@ -143,6 +143,29 @@ export function FrostedButton({ width, height, outlined, style, children }: Fros
   );
 }
 
+/** "Try again" and its like: a white outline on whatever lies behind. `large` over the splash's logo. */
+export function OutlinedButton({
+  label,
+  large = false,
+  onPress,
+}: {
+  label: string;
+  large?: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.outlined, large ? styles.outlinedLarge : styles.outlinedSmall]}
+    >
+      <Label size={large ? 16 : 12} weight={large ? 700 : undefined}>
+        {label}
+      </Label>
+    </Pressable>
+  );
+}
+
 /** Back arrow, a gap of a fifth of the screen, and the logo: the first row of the help screens. */
 export function BackHeader() {
   const { width } = useScreenSize();
@@ -164,6 +187,9 @@ export function BackHeader() {
 }
 
 const styles = StyleSheet.create({
+  outlined: { borderRadius: CORNER_RADIUS, borderWidth: 1, borderColor: palette.white },
+  outlinedSmall: { paddingHorizontal: 24, paddingVertical: 10 },
+  outlinedLarge: { marginTop: 8, paddingHorizontal: 32, paddingVertical: 12 },
   label: { color: palette.white },
   // One transparent unit, clipped: still in the reading order, never seen, taking no room.
   unseen: {

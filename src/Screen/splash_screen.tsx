@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
-import { CORNER_RADIUS, GradientBackground, Label, logo, palette } from '../look';
+import { GradientBackground, Label, logo, OutlinedButton } from '../look';
 import { afterSplashPaint, SplashLogo } from '../platform/shell';
 import { preloadPicture } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
@@ -59,11 +59,7 @@ export function StackLoadFailure({ onRetry }: { onRetry: () => void }) {
       <Label size={15} style={styles.centred}>
         Check your connection, then try again.
       </Label>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Label size={16} weight={700}>
-          Try again
-        </Label>
-      </Pressable>
+      <OutlinedButton label="Try again" large onPress={onRetry} />
     </View>
   );
 }
@@ -78,14 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centred: { textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    borderRadius: CORNER_RADIUS,
-    borderWidth: 1,
-    borderColor: palette.white,
-  },
   fill: { flex: 1 },
   whole: { width: '100%', height: '100%' },
 });

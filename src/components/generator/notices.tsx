@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CORNER_RADIUS, Label, palette } from '../../look';
+import { Label, OutlinedButton, palette } from '../../look';
 import type { PageFailure } from '../../platform/web_page';
 
 /** Why the page is not shown: a page that never finished, or a failure the view reported. */
@@ -61,16 +61,8 @@ export function TroubleDisplay({ trouble, onTryAgain }: TroubleDisplayProps) {
         </Label>
       </View>
       <View style={styles.noticeGap} />
-      <TryAgainButton onPress={onTryAgain} />
+      <OutlinedButton label="Try again" onPress={onTryAgain} />
     </View>
-  );
-}
-
-function TryAgainButton({ onPress }: { onPress(): void }) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={onPress}>
-      <Label size={12}>Try again</Label>
-    </Pressable>
   );
 }
 
@@ -86,7 +78,7 @@ export function StalledNotice({ onTryAgain }: { onTryAgain(): void }) {
       <Label size={12} style={styles.stalledText}>
         {STALLED_TEXT}
       </Label>
-      <TryAgainButton onPress={onTryAgain} />
+      <OutlinedButton label="Try again" onPress={onTryAgain} />
     </View>
   );
 }
@@ -104,11 +96,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   stalledText: { flex: 1 },
-  tryAgain: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: CORNER_RADIUS,
-    borderWidth: 1,
-    borderColor: palette.white,
-  },
 });
