@@ -34,8 +34,9 @@ async function renderScreen(Screen: () => React.JSX.Element) {
       <Screen />
     </SafeAreaProvider>,
   );
-  // Let the icon font finish loading before looking.
+  // Let the icon font finish loading, and the items below the first come after the first frame.
   await act(async () => {});
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 20))));
 }
 
 /** One line per item of the scrolling column, as a reader of the screen would list it. */
