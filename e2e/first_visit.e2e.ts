@@ -7,13 +7,6 @@ const KIB = 1024;
  * once its first screen's pictures are in): today's figure (381 KiB) and a little.
  */
 const BEFORE_WORKER_KIB = 400;
-/**
- * Body bytes sent before the introduction's first picture is painted: today's figure (319 KiB) and a
- * little; the introduction's other two pictures (73 KiB) would pass it.
- */
-const BEFORE_FIRST_PICTURE_KIB = 330;
-// The introduction's other pages' pictures: held back until its first is painted.
-const HELD_BACK = /\/assets\/assets\/[23]\.\w+\.webp$/;
 /** Body bytes of the whole first visit, the service worker's copy included. */
 const FIRST_VISIT_KIB = 600;
 // The help screens' pictures: a first visit has not opened them when its first picture is painted.
@@ -38,32 +31,6 @@ test('a first visit sends each file once, nothing of an unopened screen before t
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    // What the servers had sent when the first picture was painted: loaded, decoded and a frame drawn.
-    let beforePaint: Sent[] | undefined;
-    await page.exposeFunction('firstPicturePainted', () => {
-      beforePaint ??= [...sent];
-    });
-    await page.addInitScript(() => {
-      const listen = (event: Event) => {
-        const image = event.target;
-        if (!(image instanceof HTMLImageElement) || !/\/assets\/assets\/1\.\w+\.webp$/.test(image.currentSrc))
-          return;
-        document.removeEventListener('load', listen, true);
-        void image
-          .decode()
-          .catch(() => {})
-          .then(() =>
-            requestAnimationFrame(() =>
-              setTimeout(
-                () => void (window as unknown as { firstPicturePainted(): void }).firstPicturePainted(),
-                0,
-              ),
-            ),
-          );
-      };
-      // On the document: a load event never reaches the window from an element.
-      document.addEventListener('load', listen, true);
-    });
     await page.goto(`http://127.0.0.1:${host.port}/`);
     await expect(page.getByText('PUSH THE LIMITS')).toBeVisible();
     // The introduction's first picture painted: loaded, and a frame drawn after it.
@@ -93,18 +60,6 @@ test('a first visit sends each file once, nothing of an unopened screen before t
     const line = `before the worker ${kib(beforeWorker).toFixed(1)} KiB (budget ${BEFORE_WORKER_KIB}); in all ${kib(sent).toFixed(1)} KiB in ${sent.length} answers (budget ${FIRST_VISIT_KIB})`;
     test.info().annotations.push({ type: 'first visit', description: line });
     console.log(`First visit, body bytes: ${line}`);
-
-    expect(beforePaint).toBeDefined();
-    const early = beforePaint ?? [];
-    test.info().annotations.push({
-      type: 'before the first picture',
-      description: `${kib(early).toFixed(1)} KiB (budget ${BEFORE_FIRST_PICTURE_KIB})`,
-    });
-    console.log(`First visit, before the first picture is painted: ${kib(early).toFixed(1)} KiB`);
-    expect(early.map((entry) => entry.path).filter((path) => HELD_BACK.test(path))).toEqual([]);
-    expect(kib(early)).toBeLessThanOrEqual(BEFORE_FIRST_PICTURE_KIB);
-    // Asked for once it is painted, so that the slide to the second page finds its picture there.
-    expect(sent.map((entry) => entry.path).filter((path) => HELD_BACK.test(path))).toHaveLength(2);
 
     const withBody = sent.filter((entry) => entry.bytes > 0).map((entry) => entry.file);
     expect(withBody.filter((path, i) => withBody.indexOf(path) !== i)).toEqual([]);

@@ -94,14 +94,6 @@ const settle = () =>
     jest.advanceTimersByTime(0);
     await Promise.resolve();
   });
-/** A help screen draws the items below its first after its first frame. */
-const afterFirstFrame = async () => {
-  await settle();
-  await act(async () => {
-    jest.advanceTimersByTime(50);
-    await Promise.resolve();
-  });
-};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -156,7 +148,7 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
     'how to use',
     async () => {
       render(withSafeArea(<HowToUseScreen />));
-      await afterFirstFrame();
+      await settle();
     },
     [
       'header: How to Use',
@@ -169,7 +161,7 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
     'the examples',
     async () => {
       render(withSafeArea(<ExampleScreen />));
-      await afterFirstFrame();
+      await settle();
     },
     [
       'header: Examples',

@@ -34,9 +34,8 @@ async function renderScreen(Screen: () => React.JSX.Element) {
       <Screen />
     </SafeAreaProvider>,
   );
-  // Let the icon font finish loading, and the items below the first come after the first frame.
+  // Let the icon font finish loading before looking.
   await act(async () => {});
-  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 20))));
 }
 
 /** One line per item of the scrolling column, as a reader of the screen would list it. */

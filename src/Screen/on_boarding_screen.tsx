@@ -71,9 +71,6 @@ export function OnBoardingScreen() {
   const nextButtons = useRef<(HostInstance | null)[]>([]);
   // Set when the page changes under a focused "Next": the focus follows to the page now in view.
   const focusFollows = useRef(false);
-  // The other pages' pictures wait until the first is on screen, so that they do not share the link with
-  // it; the first slide starts on a tap, long after.
-  const [firstShown, setFirstShown] = useState(false);
 
   useEffect(() => {
     const stopListening = state.pageController.listen((page) => {
@@ -97,7 +94,6 @@ export function OnBoardingScreen() {
   // Built once per size: a page-changed report rebuilds the screen but not the pages.
   const pages = useMemo(() => {
     const next = () => state.next();
-    const shown = () => setFirstShown(true);
     return state.pageImages.map((image, index) => (
       <IntroPage
         key={image}
@@ -106,14 +102,13 @@ export function OnBoardingScreen() {
         }}
         width={width}
         height={height}
-        picture={index === 0 || firstShown ? pictures[image] : undefined}
-        onPictureShown={index === 0 ? shown : undefined}
+        picture={pictures[image]}
         title={state.pageTitles[index] ?? ''}
         description={state.pageDescriptions[index] ?? ''}
         onNext={next}
       />
     ));
-  }, [state, width, height, firstShown]);
+  }, [state, width, height]);
 
   // Not inset by the safe area: the pictures run under the status bar.
   return (
@@ -132,9 +127,7 @@ export function OnBoardingScreen() {
 interface IntroPageProps {
   width: number;
   height: number;
-  /** Left out while held back: the page's backdrop alone. */
-  picture: number | undefined;
-  onPictureShown?: () => void;
+  picture: number;
   title: string;
   description: string;
   nextRef: Ref<HostInstance>;
@@ -145,7 +138,6 @@ const IntroPage = memo(function IntroPage({
   width,
   height,
   picture,
-  onPictureShown,
   title,
   description,
   nextRef,
@@ -157,14 +149,7 @@ const IntroPage = memo(function IntroPage({
     <View style={{ width, height }}>
       <GradientBackground variant="five" style={StyleSheet.absoluteFill} />
       {/* Sized explicitly: react-native-web otherwise sizes an image to its file. The caption says what it shows. */}
-      {picture !== undefined && (
-        <Picture
-          source={picture}
-          fit="cover"
-          style={[StyleSheet.absoluteFill, { width, height }]}
-          onShown={onPictureShown}
-        />
-      )}
+      <Picture source={picture} fit="cover" style={[StyleSheet.absoluteFill, { width, height }]} />
       <View style={[styles.caption, { left: (width - captionWidth) / 2 }]}>
         <FrostedButton width={captionWidth} outlined>
           {/* On a short screen the caption rises over the light middle of the picture: the shade keeps

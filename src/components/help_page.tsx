@@ -12,16 +12,7 @@ import { Unselectable } from '../platform/ui';
 export function useItemsInView<T>(items: readonly T[], first: number): readonly T[] {
   const [all, setAll] = useState(items.length <= first);
   useEffect(() => {
-    if (all) return;
-    // After the first frame is drawn, not in the task that would otherwise run before it is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAll(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (!all) startTransition(() => setAll(true));
   }, [all]);
   return all ? items : items.slice(0, first);
 }

@@ -4,7 +4,7 @@ import type { StyleProp } from 'react-native';
 import type { PictureProps } from './picture.types';
 
 // expo-image animates GIF and WebP on both phone platforms.
-export function Picture({ source, fit, style, accessibilityLabel, onShown }: PictureProps) {
+export function Picture({ source, fit, style, accessibilityLabel }: PictureProps) {
   return (
     <Image
       source={source}
@@ -13,8 +13,6 @@ export function Picture({ source, fit, style, accessibilityLabel, onShown }: Pic
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessible={accessibilityLabel !== undefined}
-      onDisplay={onShown}
-      onError={onShown}
     />
   );
 }

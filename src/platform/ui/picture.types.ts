@@ -12,6 +12,4 @@ export interface PictureProps {
   fit: PictureFit;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
-  /** Called once the picture is on screen, or once it has failed to load (nothing more will come). */
-  onShown?: () => void;
 }

@@ -10,7 +10,7 @@ import type { PictureProps } from './picture.types';
 // background and a hidden <img>, and measures itself after every layout, which made a screen of pictures
 // slow to push. Browsers animate GIF and WebP themselves. The fits are CSS's own `object-fit` names.
 
-export function Picture({ source, fit, style, accessibilityLabel, onShown }: PictureProps) {
+export function Picture({ source, fit, style, accessibilityLabel }: PictureProps) {
   const rehearsal = useContext(Rehearsal);
   const asset = source as unknown as WebAsset;
   const url = assetUrl(asset);
@@ -29,21 +29,7 @@ export function Picture({ source, fit, style, accessibilityLabel, onShown }: Pic
       alt={accessibilityLabel ?? ''}
       decoding="async"
       draggable={false}
-      onLoad={
-        onShown &&
-        ((event) => {
-          // Loaded is not yet painted: decoded, then a frame drawn with it.
-          void event.currentTarget
-            .decode()
-            .catch(() => {})
-            .then(afterNextFrame)
-            .then(onShown);
-        })
-      }
-      onError={() => {
-        setFailed(url);
-        onShown?.();
-      }}
+      onError={() => setFailed(url)}
       style={{
         position: 'absolute',
         top: 0,
@@ -70,10 +56,6 @@ export function Picture({ source, fit, style, accessibilityLabel, onShown }: Pic
       )}
     </View>
   );
-}
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
 const styles = StyleSheet.create({
