@@ -9,11 +9,19 @@ export const badge = (page: Page) =>
   page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
 export const notice = (page: Page) => page.getByText("Can't connect to the Network!");
 
+// Chromium's own line when the service worker's script cannot be fetched, as in a network drop that comes
+// while the app registers it; the app catches the rejection and registers again at its next start.
+const WORKER_FETCH_FAILED = 'An unknown error occurred when fetching the script.';
+
 /** Console errors and uncaught exceptions of the app (the frame's own lines are the page's business). */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error' && !message.location().url.startsWith(generatorUrl())) {
+    if (
+      message.type() === 'error' &&
+      !message.location().url.startsWith(generatorUrl()) &&
+      message.text() !== WORKER_FETCH_FAILED
+    ) {
       errors.push(message.text());
     }
   });
