@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { backWithinASecond } from './generator_steps';
-import { launchOptions } from './launch_options';
+import { ADVICE, backWithinASecond } from './generator_steps';
+import { personsLaunchOptions } from './launch_options';
 import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, test } from './fixtures';
 
 // What the page does below its own window: frames it nests that flood the app or nest frames of their own,
@@ -10,13 +10,9 @@ import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, test } from '.
 // asks of a deploy.
 test.use({
   serviceWorkers: 'block',
-  launchOptions: {
-    ...launchOptions,
-    ignoreDefaultArgs: ['--disable-popup-blocking', '--disable-ipc-flooding-protection'],
-  },
+  launchOptions: personsLaunchOptions,
 });
 
-const ADVICE = 'Please Click on Generate Image Again if show Error';
 const STOPPED = 'The image page stopped working.';
 const crossSiteAppUrl = () => (process.env.E2E_APP_URL ?? '').replace('//127.0.0.1:', '//localhost:');
 const pageFrame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');

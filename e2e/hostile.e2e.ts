@@ -1,7 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 
-import { backWithinASecond } from './generator_steps';
-import { launchOptions } from './launch_options';
+import { ADVICE, backWithinASecond } from './generator_steps';
+import { personsLaunchOptions } from './launch_options';
 import {
   BACKUP_FILE,
   DATA_FILE,
@@ -19,13 +19,9 @@ import {
 // takes the host's framing headers off.
 test.use({
   serviceWorkers: 'block',
-  launchOptions: {
-    ...launchOptions,
-    ignoreDefaultArgs: ['--disable-popup-blocking', '--disable-ipc-flooding-protection'],
-  },
+  launchOptions: personsLaunchOptions,
 });
 
-const ADVICE = 'Please Click on Generate Image Again if show Error';
 const STOPPED = 'The image page stopped working.';
 const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
 const appUrl = () => process.env.E2E_APP_URL ?? '';

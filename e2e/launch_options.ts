@@ -8,3 +8,9 @@ export const launchOptions: LaunchOptions = {
   executablePath: process.env.CHROME_PATH,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 };
+
+/** Chromium as a person runs it: the popup blocker and the flood protection on (Playwright turns both off). */
+export const personsLaunchOptions: LaunchOptions = {
+  ...launchOptions,
+  ignoreDefaultArgs: ['--disable-popup-blocking', '--disable-ipc-flooding-protection'],
+};
