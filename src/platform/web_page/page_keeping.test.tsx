@@ -5,7 +5,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { KEEP_TEXTS, MAX_PICTURE_BYTES } from './keep_picture';
-import { KEEP_TAP_MS, KEEP_TAPS_SCRIPT } from './keep_taps';
+import { KEEP_TAP_MS, KEEP_TAPS_SCRIPT, MAX_KEEP_MESSAGE } from './keep_taps';
 import { WebPageView } from './web_page_view.native';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
@@ -245,6 +245,16 @@ describe.each<Platform>(['ios', 'android'])('on %s', (platform) => {
   });
 
   const result = `${APP}/gradio_api/file=/tmp/gradio/result.png`;
+  test('a data: picture over the limit is refused in the page, never sent', async () => {
+    const { touch } = mount();
+    const page = frame(platform, `${APP}/`);
+    touch();
+    page.click(`data:image/png;base64,${'A'.repeat(MAX_KEEP_MESSAGE)}`);
+    await settle();
+    expect(page.posted).toEqual([JSON.stringify({ pixmuse: 'keep', refused: 'tooLarge' })]);
+    expect(alert.mock.calls).toEqual([[KEEP_TEXTS.tooLarge]]);
+  });
+
   test.each`
     case                                                  | touched  | posted | run
     ${'the page clicks its own link, long after a touch'} | ${true}  | ${0}   | ${(page: ReturnType<typeof frame>) => page.click(result, { trusted: false })}
