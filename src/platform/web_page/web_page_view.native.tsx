@@ -46,12 +46,12 @@ export function WebPageView({
   // A Space's state page answers 200; its state is asked once a load finishes, and only the newest counts.
   const loads = useRef(0);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   // Android: the page's downloads that the download manager cannot fetch (a picture made in the page, as a
   // data: address) come to the app. The listener, and the tap script for every frame, go on the view at
   // each page start, when it exists.
