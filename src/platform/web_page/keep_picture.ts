@@ -90,6 +90,15 @@ class Bounded {
     this.length = needed;
     return true;
   }
+  /** push() for one byte, without a chunk: a percent-encoded address is decoded a byte at a time. */
+  pushByte(byte: number): boolean {
+    if (this.length < this.buffer.length) {
+      this.buffer[this.length] = byte;
+      this.length += 1;
+      return true;
+    }
+    return this.push(Uint8Array.of(byte));
+  }
   bytes(): Uint8Array {
     return this.buffer.subarray(0, this.length);
   }
@@ -106,23 +115,22 @@ const hexValue = (code: number) =>
 function percentDecode(body: string, limit: number): Uint8Array | 'tooLarge' {
   const out = new Bounded(limit, body.length);
   const encoder = new TextEncoder();
-  const one = new Uint8Array(1);
   for (let index = 0; index < body.length; index += 1) {
     const code = body.charCodeAt(index);
-    let chunk = one;
     const high = code === 0x25 ? hexValue(body.charCodeAt(index + 1)) : -1;
     const low = high >= 0 ? hexValue(body.charCodeAt(index + 2)) : -1;
+    let fits: boolean;
     if (low >= 0) {
-      one[0] = high * 16 + low;
+      fits = out.pushByte(high * 16 + low);
       index += 2;
     } else if (code < 0x80) {
-      one[0] = code;
+      fits = out.pushByte(code);
     } else {
       const point = body.codePointAt(index)!;
       if (point > 0xffff) index += 1;
-      chunk = encoder.encode(String.fromCodePoint(point));
+      fits = out.push(encoder.encode(String.fromCodePoint(point)));
     }
-    if (!out.push(chunk)) return 'tooLarge';
+    if (!fits) return 'tooLarge';
   }
   return out.bytes();
 }
