@@ -184,7 +184,7 @@ export async function firstVisit(browser, { appUrl, slowUrl, logoUrl, blankUrl, 
       app.map((run) => kib(run.logo)),
       1,
       ' KiB',
-    )} (${[...new Set(app.flatMap((run) => run.logoPaths.map((path) => path.split('/').pop())))].join(', ')}); ` +
+    )} (${[...new Set(app.flatMap((run) => run.logoPaths.map((path) => (path === '/' ? 'index.html' : path.split('/').pop()))))].join(', ')}); ` +
       `the logo-only page ${fmt(median(logo.map((l) => kib(l.logo))), 1)} KiB; ` +
       `the blank app drawing the logo ${fmt(median(blank.map((b) => kib(b.logo))), 1)} KiB`,
   );

@@ -21,9 +21,10 @@ test.each([
   ['the logo seen 800 ms before the mount', 0, 800, SPLASH_DELAY_MS - 800],
   ['start-up longer than the two seconds: at once', 0, 2500, 0],
   ['a start on another clock (later than now): from the mount', 1e12, 800, SPLASH_DELAY_MS],
+  ['a start longer ago than any start-up: from the mount', 0, 16_000, SPLASH_DELAY_MS],
 ])('%s', async (_, startTime, mountAfter, leavesAfter) => {
   const origin = performance.now();
-  if (startTime !== undefined) timing().rnStartupTiming = { startTime: startTime === 0 ? origin : startTime };
+  if (startTime !== undefined) timing().rnStartupTiming = { startTime: origin + startTime };
   await jest.advanceTimersByTimeAsync(mountAfter);
   render(<MyApp />);
   if (leavesAfter > 0) {

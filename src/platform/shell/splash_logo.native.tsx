@@ -15,6 +15,9 @@ interface StartupTiming {
   rnStartupTiming?: { startTime?: number | null };
 }
 
+// Start-up waits at most 5 s for each of two services: a start longer ago than this was not this splash's.
+const LONGEST_START_MS = 15_000;
+
 /** The app's start, when the system splash came up, where React Native knows it (on the same clock). */
 export const logoShownAt: LogoShownAt = () => {
   const now = performance.now();
@@ -24,5 +27,6 @@ export const logoShownAt: LogoShownAt = () => {
   } catch {
     // Without the native performance module the start is not known.
   }
-  return typeof start === 'number' && Number.isFinite(start) && start >= 0 && start <= now ? start : now;
+  if (typeof start !== 'number' || !Number.isFinite(start)) return now;
+  return start <= now && now - start <= LONGEST_START_MS ? start : now;
 };
