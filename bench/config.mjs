@@ -22,7 +22,7 @@ export const OUT = resolve(process.env.BENCH_OUT ?? '.e2e/bench');
 export const APP_DIR = join(OUT, 'app');
 export const BLANK_DIR = join(OUT, 'blank');
 export const LOGO_PAGE_DIR = join(OUT, 'logo-page');
-/** Made by the build beside the blank app's source, which draws it (not kept in git). */
+/** The blank app's logo, the web build's WebP of it; kept in git (phone checks export the blank from git's files), made again by the build. */
 export const BLANK_LOGO = 'bench/blank/splash.webp';
 export const PHONE_APP_DIR = join(OUT, 'phone-app');
 export const PHONE_BLANK_DIR = join(OUT, 'phone-blank');

@@ -4,8 +4,8 @@ import { Image, View } from 'react-native';
 
 import palette from '../../src/palette.json';
 
-// The framework's floor drawing what the splash draws: the logo (the same WebP as the web build's, written
-// by the benchmark's build) at its natural size, centred on one coloured view, built with the app's own
+// The framework's floor drawing what the splash draws: the logo (the same WebP as the web build's, made
+// again by the benchmark's build) at its natural size, centred on one coloured view, built with the app's own
 // dependencies.
 registerRootComponent(() =>
   createElement(
