@@ -81,7 +81,7 @@ const { maps, shell } = await finishWebBuild(out, {
 });
 console.log(`web app written to ${out} (framing ${frameOrigin})`);
 console.log(
-  `offline copy: ${shell.shell} files at install and ${shell.rest} after, ${Math.round(shell.size / 1024)} KiB; ` +
+  `offline copy: ${shell.shell} files at install and ${shell.rest} once the home is up, ${Math.round(shell.size / 1024)} KiB; ` +
     `source maps in ${maps}`,
 );
 warnWhenSameSite(process.env.WEB_APP_URL, framedAddress(generatorPageUrl));
