@@ -1,0 +1,72 @@
+// The stand-in Hugging Face Space (e2e/space_routes.mjs), framed as a Space's address is: the Space page
+// from one origin, its Gradio app from another inside it.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, snap, test } from './fixtures';
+import { badge, createImage, expectHomeThatAsks, frame, stepUntil, watchErrors } from './generator_steps';
+
+const spaceApp = process.env.E2E_SPACE_APP_URL;
+const gradio = (page: Page) => frame(page).frameLocator('iframe[title="Text To Image"]');
+const made = readFileSync('e2e/generator-page/made.png');
+
+test.describe('the stand-in Space', () => {
+  test.skip(!spaceApp, 'no build with the stand-in Space');
+  test.use({ baseURL: spaceApp });
+
+  test('a person types a prompt, waits for the picture and taps Download: the bytes arrive', async ({
+    app,
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await app.open({ ads: true });
+    await createImage(page);
+    await expect(gradio(page).getByRole('button', { name: 'Run' })).toBeVisible();
+    await stepUntil(page, async () => (await badge(page).count()) === 0);
+    await snap(page, 'space-390');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await snap(page, 'space-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await gradio(page).getByRole('textbox', { name: 'Prompt' }).fill('a lighthouse at dusk');
+    await gradio(page).getByRole('button', { name: 'Run' }).click();
+    // The queue and the steps, as the Space reports them while the picture is made.
+    await stepUntil(
+      page,
+      () =>
+        gradio(page)
+          .getByText(/processing \| \d\/4 steps/)
+          .isVisible(),
+      50,
+    );
+    await stepUntil(page, () => gradio(page).getByRole('img', { name: 'Result' }).isVisible());
+    await snap(page, 'space-result');
+
+    const download = page.waitForEvent('download');
+    await gradio(page).getByRole('link', { name: 'Download', exact: true }).click();
+    const file = await (await download).path();
+    expect(readFileSync(file).equals(made)).toBe(true);
+    // The Space's own page is still there, with the picture.
+    await expect(gradio(page).getByRole('img', { name: 'Result' })).toBeVisible();
+
+    const copy = page.waitForEvent('download');
+    await gradio(page).getByRole('link', { name: 'Download a copy' }).click();
+    expect(readFileSync(await (await copy).path()).equals(made)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  for (const delay of [0, 50, 100]) {
+    test(`Back ${delay} ms after a link inside the Space loads: the home`, async ({ app, page }) => {
+      await app.open({ ads: true });
+      await createImage(page);
+      await expect(gradio(page).getByRole('button', { name: 'Run' })).toBeVisible();
+      await page.clock.resume();
+      await gradio(page).getByRole('link', { name: 'Use via API' }).click();
+      await expect(gradio(page).getByRole('heading', { name: 'API documentation' })).toBeVisible();
+      if (delay) await page.waitForTimeout(delay);
+      await page.goBack();
+      await expectHomeThatAsks(page);
+    });
+  }
+});
