@@ -56,6 +56,32 @@ test.describe('the stand-in Space', () => {
     expect(errors).toEqual([]);
   });
 
+  test("a phone browser's keyboard: the prompt above it, the bar where it was", async ({ app, page }) => {
+    // The viewport tag asks a phone browser to shrink the page itself for its keyboard (Chrome's
+    // interactive-widget); desktop Chromium has no keyboard, so the shrink is made here by hand.
+    const viewport = await page.request.get('/').then((answer) => answer.text());
+    expect(viewport).toMatch(/<meta\s+name="viewport"\s+content="[^"]*interactive-widget=resizes-content/);
+    await app.open({ ads: true });
+    await createImage(page);
+    const prompt = gradio(page).getByRole('textbox', { name: 'Prompt' });
+    await expect(prompt).toBeVisible();
+    await stepUntil(page, async () => (await badge(page).count()) === 0);
+    const back = page.getByRole('button', { name: 'Back' });
+    const barBefore = await back.boundingBox();
+    await prompt.click();
+    const keyboard = 336;
+    await page.setViewportSize({ width: 390, height: 844 - keyboard });
+    // As the browser does once its keyboard is up: the focused field is scrolled into what is left.
+    await prompt.scrollIntoViewIfNeeded();
+    const box = await prompt.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844 - keyboard);
+    expect(box!.y).toBeGreaterThanOrEqual(barBefore!.y + barBefore!.height);
+    expect(await back.boundingBox()).toEqual(barBefore);
+    await expect(prompt).toBeFocused();
+    await snap(page, 'space-keyboard-open');
+  });
+
   for (const delay of [0, 50, 100]) {
     test(`Back ${delay} ms after a link inside the Space loads: the home`, async ({ app, page }) => {
       await app.open({ ads: true });

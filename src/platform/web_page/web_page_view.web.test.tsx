@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { MessageChannel } from 'node:worker_threads';
 
+import { FakeBrowserHistory } from '../../test/fake_browser_history';
+import { followStackDepth, installSystemBack } from '../navigation/system_back';
 import { PAGE_LIMITS } from './page_watchdog';
 import type { PageFailure } from './web_page_view.types';
 import { WebPageView } from './web_page_view.web';
@@ -94,6 +96,31 @@ test.each([
   expect(probes[0]!.init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
   await answer(ok);
   expect(view.failures).toEqual(failures);
+});
+
+test("a page's new entry, its load event still to come: dropped on the next frame drawn, so Back leaves the screen", async () => {
+  // Frames are drawn when the test says; the history's traversals run in real tasks.
+  const frames: FrameRequestCallback[] = [];
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => frames.push(draw));
+  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+  const browser = new FakeBrowserHistory();
+  const popScreen = jest.fn();
+  const uninstall = installSystemBack(popScreen, browser.browser(true));
+  followStackDepth(2);
+  browser.showFrame('generator');
+  const { view } = mount();
+  browser.frameOpens('second');
+  try {
+    frames.splice(0).forEach((draw) => draw(0));
+    await browser.settle();
+    browser.back();
+    await browser.settle();
+    expect(popScreen).toHaveBeenCalledTimes(1);
+  } finally {
+    view.unmount();
+    uninstall();
+    jest.restoreAllMocks();
+  }
 });
 
 test('unmounted in the middle of a load, 100 times: no error and no notice afterwards', async () => {
