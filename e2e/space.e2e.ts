@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, snap, test } from './fixtures';
+import { expect, generatorUrl, snap, test } from './fixtures';
 import { badge, createImage, expectHomeThatAsks, frame, stepUntil, watchErrors } from './generator_steps';
 
 const spaceApp = process.env.E2E_SPACE_APP_URL;
 const gradio = (page: Page) => frame(page).frameLocator('iframe[title="Text To Image"]');
 const made = readFileSync('e2e/generator-page/made.png');
+const spacePath = 'spaces/pixmuse/text-to-image';
 
 test.describe('the stand-in Space', () => {
   test.skip(!spaceApp, 'no build with the stand-in Space');
@@ -81,6 +82,31 @@ test.describe('the stand-in Space', () => {
     await expect(prompt).toBeFocused();
     await snap(page, 'space-keyboard-open');
   });
+
+  // Each as Hugging Face shows it in the Space's place; on the web the frame cannot tell the app which.
+  const stages: [string, string, RegExp][] = [
+    ['asleep', `${spacePath}?stage=sleeping`, /This Space is sleeping due to inactivity/],
+    ['paused', `${spacePath}?stage=paused`, /This Space has been paused by its owner/],
+    ['building', `${spacePath}?stage=building`, /Build Queued/],
+    ['in a runtime error', `${spacePath}?stage=runtime-error`, /Exit code: 1/],
+    ['gone', 'spaces/gone/text-to-image', /Sorry, we can't find the page you are looking for/],
+  ];
+  for (const [name, change, text] of stages) {
+    test(`a Space that is ${name}: its page in the frame, the bar and Back as ever`, async ({
+      app,
+      page,
+    }) => {
+      const space = new URL(spacePath, generatorUrl()).href;
+      await page.route(space, (route) => route.continue({ url: new URL(change, generatorUrl()).href }));
+      await app.open({ ads: true });
+      await createImage(page);
+      await expect(frame(page).getByText(text)).toBeVisible();
+      await stepUntil(page, async () => (await badge(page).count()) === 0);
+      await snap(page, `space-${name.replaceAll(' ', '-')}`);
+      await page.goBack();
+      await expectHomeThatAsks(page);
+    });
+  }
 
   for (const delay of [0, 50, 100]) {
     test(`Back ${delay} ms after a link inside the Space loads: the home`, async ({ app, page }) => {
