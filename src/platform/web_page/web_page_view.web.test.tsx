@@ -98,20 +98,17 @@ test.each([
   expect(view.failures).toEqual(failures);
 });
 
-test("a page's new entry, its load event still to come: dropped on the next frame drawn, so Back leaves the screen", async () => {
-  // Frames are drawn when the test says; the history's traversals run in real tasks.
-  const frames: FrameRequestCallback[] = [];
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => frames.push(draw));
-  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+test("a page's new entry, its load event still to come: dropped within a frame's time, so Back leaves the screen", async () => {
   const browser = new FakeBrowserHistory();
   const popScreen = jest.fn();
   const uninstall = installSystemBack(popScreen, browser.browser(true));
   followStackDepth(2);
   browser.showFrame('generator');
   const { view } = mount();
-  browser.frameOpens('second');
   try {
-    frames.splice(0).forEach((draw) => draw(0));
+    browser.frameOpens('second');
+    // Two frames' time at 60 Hz; the history's traversals then run in tasks of their own.
+    await new Promise((resolve) => setTimeout(resolve, 33));
     await browser.settle();
     browser.back();
     await browser.settle();
@@ -119,7 +116,6 @@ test("a page's new entry, its load event still to come: dropped on the next fram
   } finally {
     view.unmount();
     uninstall();
-    jest.restoreAllMocks();
   }
 });
 

@@ -11,6 +11,7 @@ import type { WebPageViewProps } from './web_page_view.types';
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 
 const PAGE_CHECK_MS = 250;
+const ENTRY_CHECK_MS = 16;
 
 /** One task later: after events the browser queued along with a fetch's failure. */
 const nextTask = () => new Promise<void>((resolve) => void inNextTask(resolve));
@@ -116,15 +117,13 @@ export function WebPageView({
       window.removeEventListener('message', onMessage);
     };
   }, []);
-  // A page's new entry is dropped on the next frame drawn after it is made: a Back pressed any later reaches
-  // the app. Waiting for the load event (which a page's pictures hold back) or a slower check let a Back
-  // in between take the page back instead. Reading the history's length is all a frame costs.
+  // A page's new entry is dropped within a few milliseconds of its making: a Back pressed any later reaches
+  // the app. Waiting for the load event (which a page's pictures hold back) or a slower check let a Back in
+  // between take the page back instead. A timer, not animation frames: those would keep the app drawing
+  // every frame, which slows the watchdog's own checks under a page that floods it.
   useEffect(() => {
-    let next = requestAnimationFrame(function look() {
-      dropFrameEntries();
-      next = requestAnimationFrame(look);
-    });
-    return () => cancelAnimationFrame(next);
+    const timer = setInterval(() => dropFrameEntries(), ENTRY_CHECK_MS);
+    return () => clearInterval(timer);
   }, []);
   return (
     <iframe
