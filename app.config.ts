@@ -3,7 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import skAdNetwork from './plugins/skadnetwork_ids.json';
 import palette from './src/palette.json';
 
-export const DEFAULT_GENERATOR_PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
+// Black Forest Labs' own FLUX.1 [schnell] Space: text to image, no sign-in. (runwayml's Stable Diffusion Space,
+// the first default, went with that account's repositories in September 2024.) `npm run check:page` confirms it.
+export const DEFAULT_GENERATOR_PAGE_URL = 'https://huggingface.co/spaces/black-forest-labs/FLUX.1-schnell';
 
 export interface BuildSettings {
   generatorPageUrl: string;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, generatorUrl, test } from './fixtures';
 import { expectHomeThatAsks, follow, frame, openGenerator, watchErrors } from './generator_steps';
 
 /** Follows `count` links inside the page, back and forth between its two pages. */
@@ -102,4 +102,30 @@ test.describe('without the Navigation API (as in WebKit)', () => {
     await page.goBack();
     await expectHomeThatAsks(page);
   });
+});
+
+test.describe('Back right after a link inside the page opens its next page, on the real clock: the home', () => {
+  for (const delay of [0, 50, 100]) {
+    test(`Back ${delay} ms after the next page shows, its load event still to come`, async ({ page }) => {
+      const errors = watchErrors(page);
+      // The next page's picture never comes, so its load event does not either: a page the person sees
+      // while its parts still load.
+      await page.route(`${generatorUrl()}second.html`, async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace('</body>', '<img src="held.png" alt="" /></body>');
+        await route.fulfill({ response, body: html });
+      });
+      await page.route(`${generatorUrl()}held.png`, () => {});
+      await openGenerator(page);
+      await expect(frame(page).getByRole('button', { name: 'Generate Image' })).toBeVisible();
+      // The app's own history checks run on its timers, as in a person's browser.
+      await page.clock.resume();
+      await frame(page).getByRole('link', { name: 'Second page' }).click();
+      await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+      if (delay) await page.waitForTimeout(delay);
+      await page.goBack();
+      await expectHomeThatAsks(page);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -56,6 +56,23 @@ test.describe('a page that cannot be shown is explained, with "Try again"', () =
     expect(errors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   });
 
+  test('"Try again" while the origin still refuses: the badge shows the attempt, then the message again', async ({
+    page,
+  }) => {
+    await refuseGenerator(page);
+    await openGenerator(page);
+    await expect(page.getByText('The image page could not be reached.')).toBeVisible();
+    await tryAgain(page).click();
+    await expect(badge(page)).toBeVisible();
+    await expect(page.getByText('The image page could not be reached.')).toHaveCount(0);
+    await snap(page, 'generator-trying');
+    await page.clock.runFor(1000);
+    await expect(badge(page)).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(page.getByText('The image page could not be reached.')).toBeVisible();
+    await expect(badge(page)).toHaveCount(0);
+  });
+
   test('a page that never finishes: the badge goes after 30 s, with the message; "Try again" loads it', async ({
     page,
   }) => {
@@ -96,20 +113,20 @@ test.describe('the default address, a Hugging Face Space', () => {
         body: '<!doctype html><h1>Hugging Face</h1>',
       });
     });
-    await context.route('https://runwayml-stable-diffusion-v1-5.hf.space/**', (route) =>
+    await context.route('https://black-forest-labs-flux-1-schnell.hf.space/**', (route) =>
       route.fulfill({
         headers: { 'content-type': 'text/html' },
-        body: '<!doctype html><title>Space</title><h1>Stable Diffusion v1.5</h1><button>Generate</button>',
+        body: '<!doctype html><title>Space</title><h1>FLUX.1 [schnell]</h1><button>Generate</button>',
       }),
     );
     await app.open({ ads: true });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("connect-src 'self' https://runwayml-stable-diffusion-v1-5.hf.space;");
+    expect(policy).toContain("connect-src 'self' https://black-forest-labs-flux-1-schnell.hf.space;");
     await createImage(page);
-    await expect(frame(page).getByRole('heading', { name: 'Stable Diffusion v1.5' })).toBeVisible();
+    await expect(frame(page).getByRole('heading', { name: 'FLUX.1 [schnell]' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveAttribute(
       'src',
-      'https://runwayml-stable-diffusion-v1-5.hf.space/',
+      'https://black-forest-labs-flux-1-schnell.hf.space/',
     );
     await stepUntil(page, async () => (await badge(page).count()) === 0);
     await expect(tryAgain(page)).toHaveCount(0);

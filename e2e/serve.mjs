@@ -73,9 +73,10 @@ function slowLink({ bytesPerSecond, latencyMs }) {
  * build; a folder without one (the generator test page) gives its index.html. `setRoot` switches to
  * another build in place (a deploy), keeping the origin. `onResponse` hears of every answer: its path,
  * the file served for it, status and the body bytes sent (what a first visit costs, counted where it is
- * sent). `link` puts a slow link in front of every answer's body.
+ * sent). `link` puts a slow link in front of every answer's body. `handle` may answer a request first
+ * (the stand-in Space's own routes): it returns true when it has.
  */
-export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse, link } = {}) {
+export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse, link, handle } = {}) {
   const send = link ? slowLink(link) : (res, body) => res.end(body);
   let base = resolve(root);
   let rules = [];
@@ -89,6 +90,7 @@ export function serveStatic(root, port = 0, host = '127.0.0.1', { onResponse, li
   readRules();
 
   const server = createServer((req, res) => {
+    if (handle?.(req, res)) return;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const hostHeaders = Object.fromEntries(
       Object.entries(headersFor(rules, path)).map(([name, value]) => [name.toLowerCase(), value]),

@@ -29,16 +29,37 @@ const env = {
 
 // Before the export, which packages the faces.
 ensureFontSubsets();
-const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps'], {
-  stdio: 'inherit',
-  env,
-});
-if (run.status !== 0) process.exit(run.status ?? 1);
+const exportApp = (clear) => {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps', ...(clear ? ['--clear'] : [])],
+    { stdio: 'inherit', env },
+  );
+  if (run.status !== 0) process.exit(run.status ?? 1);
+};
 
 const { readPublicConfig } = await import('./settings.mjs');
 const { framedAddress } = (await import('../src/platform/web_page/framed_address.js')).default;
 const config = readPublicConfig(process.env);
 const { generatorPageUrl } = config.extra.settings;
+// Metro's cache keeps the manifest a bundle was made with when only app.config.ts's defaults change (not
+// the environment): a bundle that does not name the page it is built for is made again from scratch.
+const bundles = resolve(out, '_expo/static/js/web');
+const namesPage = () =>
+  readdirSync(bundles)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) =>
+      readFileSync(resolve(bundles, name), 'utf8').includes(`"generatorPageUrl\\":\\"${generatorPageUrl}\\"`),
+    );
+exportApp(false);
+if (!namesPage()) {
+  console.log(`the bundle does not name ${generatorPageUrl}: exporting again without Metro's cache`);
+  exportApp(true);
+  if (!namesPage()) {
+    console.error(`Pixmuse: the web bundle does not name the generator page ${generatorPageUrl}`);
+    process.exit(1);
+  }
+}
 const frameOrigin = new URL(framedAddress(generatorPageUrl)).origin;
 const policy = metaPolicy(frameOrigin);
 // The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle, as

@@ -6,6 +6,7 @@ import { basename, join, resolve } from 'node:path';
 
 import { runEngines } from '../e2e/engines/run.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
+import { handleSpace, SPACE_PATH } from '../e2e/space_routes.mjs';
 import { findChromium } from './chromium.mjs';
 
 const args = process.argv.slice(2);
@@ -13,7 +14,15 @@ const enginesOnly = args.includes('--engines');
 const withEngines = enginesOnly || process.env.E2E_ENGINES !== '0';
 const chromium = enginesOnly ? undefined : findChromium();
 const out = resolve(process.env.E2E_OUT ?? '.e2e/dist');
-const generator = await serveStatic('e2e/generator-page', Number(process.env.E2E_GEN_PORT ?? 47810));
+// The test pages and, beside them, the stand-in Hugging Face Space.
+const generator = await serveStatic(
+  'e2e/generator-page',
+  Number(process.env.E2E_GEN_PORT ?? 47810),
+  undefined,
+  {
+    handle: handleSpace,
+  },
+);
 const generatorUrl = `http://127.0.0.1:${generator.port}/`;
 
 // Test-only ad settings in the right forms: the web build's house ads use them as a real build would.
@@ -22,11 +31,14 @@ const adSdkKey = 'e2e'.padEnd(86, '-');
 // keeps the default page address (a Hugging Face Space), whose hosts the scenarios answer.
 const nextOut = `${out}-next`;
 const defaultOut = `${out}-default`;
+// A fourth frames the stand-in Hugging Face Space (e2e/space_routes.mjs) as a Space's address is set.
+const spaceOut = `${out}-space`;
 if (!process.env.E2E_SKIP_BUILD) {
   for (const [dir, pageUrl] of [
     [out, generatorUrl],
     [nextOut, `${generatorUrl}?next`],
     [defaultOut, ''],
+    [spaceOut, `${generatorUrl}${SPACE_PATH.slice(1)}`],
   ]) {
     const build = spawnSync('node', ['scripts/build-web.mjs', '--out', dir], {
       stdio: 'inherit',
@@ -44,6 +56,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 const app = await serveStatic(out, Number(process.env.E2E_APP_PORT ?? 0));
 const appUrl = `http://127.0.0.1:${app.port}/`;
 const defaultApp = await serveStatic(defaultOut, 0);
+const spaceApp = await serveStatic(spaceOut, 0);
 
 let status = 0;
 if (!enginesOnly) {
@@ -56,6 +69,7 @@ if (!enginesOnly) {
       E2E_APP_URL: appUrl,
       E2E_GEN_URL: generatorUrl,
       E2E_DEFAULT_APP_URL: `http://127.0.0.1:${defaultApp.port}/`,
+      E2E_SPACE_APP_URL: `http://127.0.0.1:${spaceApp.port}/`,
       E2E_BUILD_DIR: out,
       E2E_NEXT_BUILD_DIR: nextOut,
       E2E_AD_SDK_KEY: adSdkKey,
@@ -70,5 +84,6 @@ if (!enginesOnly) {
 if (withEngines && !(await runEngines({ appUrl, generatorUrl }))) status ||= 1;
 app.server.close();
 defaultApp.server.close();
+spaceApp.server.close();
 generator.server.close();
 process.exit(status);

@@ -1,9 +1,11 @@
 // `npm start`: the Expo dev server, which serves the app for a browser and for development builds on
 // devices (never Expo Go: it lacks the ad SDK's native module).
-// `npm start -- --test-page`: the same, on the local generator test page (served on TEST_PAGE_PORT).
+// `npm start -- --test-page`: the same, on the stand-in Hugging Face Space (e2e/space_routes.mjs), served on
+// TEST_PAGE_PORT with the other local test pages.
 import { spawn } from 'node:child_process';
 
 import { serveStatic } from '../e2e/serve.mjs';
+import { handleSpace, SPACE_PATH } from '../e2e/space_routes.mjs';
 
 const port = process.env.PORT ?? '8081';
 const args = process.argv.slice(2);
@@ -20,10 +22,10 @@ if (args.includes('--test-page')) {
   if (!/^\d{1,5}$/.test(wanted) || Number(wanted) > 65535) {
     fail(`Pixmuse: TEST_PAGE_PORT must be a port number from 0 to 65535, not "${wanted}".`);
   }
-  const testPage = await serveStatic('e2e/generator-page', Number(wanted)).catch((error) =>
-    fail(`Pixmuse: ${error.message}; set TEST_PAGE_PORT to a free port.`),
-  );
-  env.GENERATOR_PAGE_URL = `http://127.0.0.1:${testPage.port}/`;
+  const testPage = await serveStatic('e2e/generator-page', Number(wanted), undefined, {
+    handle: handleSpace,
+  }).catch((error) => fail(`Pixmuse: ${error.message}; set TEST_PAGE_PORT to a free port.`));
+  env.GENERATOR_PAGE_URL = `http://127.0.0.1:${testPage.port}${SPACE_PATH}`;
   console.log(`Pixmuse: the generator page is the local test page, ${env.GENERATOR_PAGE_URL}`);
 }
 console.log(`Pixmuse: open http://localhost:${port} in a browser (phone-sized in any window).`);

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { WebPageViewProps } from '../platform/web_page/web_page_view.types';
 import type { FakeNetInfo, NetState } from '../test/fake_netinfo';
+import { TRYING_MS } from '../components/generator/online_body';
 import { WebViewScreen } from './webview_screen';
 
 // NetInfo as the app sees it: a one-off query the test answers, and listeners that get the latest state
@@ -73,7 +74,7 @@ const notice = (started: boolean) =>
   });
 const badgeShown = () => screen.queryByLabelText('Pixmuse logo') !== null;
 const offlineShown = () => screen.queryByText("Can't connect to the Network!") !== null;
-const PAGE_URL = 'https://huggingface.co/spaces/runwayml/stable-diffusion-v1-5';
+const PAGE_URL = 'https://huggingface.co/spaces/black-forest-labs/FLUX.1-schnell';
 
 beforeEach(() => {
   // Channel deliveries are microtasks, as in the app: only timers are fake.
@@ -392,4 +393,37 @@ test("a new load's document is its own: one that came before does not keep a lat
   await advance(30_000);
   expect(stalledShown()).toBe(false);
   expect(screen.getByText('The image page is taking too long to load.')).toBeTruthy();
+});
+
+test('"Try again" shows that it tries: a failure that comes back at once waits under the badge', async () => {
+  render(<WebViewScreen />);
+  await answer(wifi);
+  await settle();
+  await failWith({ kind: 'unreachable' });
+  const retry = async () => {
+    await act(async () => {
+      fireEvent.press(tryAgain()!);
+      await Promise.resolve();
+    });
+    await settle();
+  };
+  await retry();
+  await failWith({ kind: 'unreachable' });
+  expect(badgeShown()).toBe(true);
+  expect(tryAgain()).toBeNull();
+  // The page's own load finishing (a browser's error page) does not end the attempt early.
+  await notice(false);
+  expect(badgeShown()).toBe(true);
+  await advance(TRYING_MS - 1);
+  expect(tryAgain()).toBeNull();
+  await advance(1);
+  expect(screen.getByText('The image page could not be reached.')).toBeTruthy();
+  expect(badgeShown()).toBe(false);
+
+  // A failure after the attempt has shown that long is told at once.
+  await retry();
+  await advance(TRYING_MS);
+  await failWith({ kind: 'crashed' });
+  expect(screen.getByText('The image page stopped working.')).toBeTruthy();
+  expect(badgeShown()).toBe(false);
 });

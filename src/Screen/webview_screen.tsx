@@ -46,6 +46,7 @@ export function WebViewScreen() {
             pageUrl={state.pageUrl}
             loadingBloc={state.loadingBloc}
             build={body.build}
+            retried={body.retried === true}
             onTrouble={(trouble) => dispatch({ kind: 'trouble', page: body.page, trouble })}
             onTryAgain={() => dispatch({ kind: 'tryAgain' })}
           />

@@ -8,9 +8,10 @@ export type Body =
   | { kind: 'failed' }
   /**
    * `page` names the web view: a new one means a new page; `build` counts rebuilds of the same page;
-   * `trouble`: the page could not be shown, and the failure display stands in its place.
+   * `trouble`: the page could not be shown, and the failure display stands in its place; `retried`: the
+   * page was asked for by "Try again".
    */
-  | { kind: 'online'; page: number; build: number; trouble?: PageTrouble };
+  | { kind: 'online'; page: number; build: number; trouble?: PageTrouble; retried?: true };
 
 /** The body shown, and how many pages this screen has made (each page's number is its own). */
 export interface BodyState {
@@ -28,9 +29,10 @@ export type BodyEvent =
 
 export const EMPTY_BODY: BodyState = { shown: { kind: 'empty' }, pagesMade: 0 };
 
-function freshPage(state: BodyState): BodyState {
+function freshPage(state: BodyState, retried = false): BodyState {
   const page = state.pagesMade + 1;
-  return { shown: { kind: 'online', page, build: 0 }, pagesMade: page };
+  const shown: Body = { kind: 'online', page, build: 0, ...(retried ? { retried: true as const } : {}) };
+  return { shown, pagesMade: page };
 }
 
 /** Online to online keeps the page; from anything else a result other than `none` makes a new one. */
@@ -45,7 +47,7 @@ export function nextBody(state: BodyState, event: BodyEvent): BodyState {
       return freshPage(state);
     }
     case 'tryAgain':
-      return freshPage(state);
+      return freshPage(state, true);
     case 'trouble':
       if (shown.kind !== 'online' || shown.page !== event.page) return state;
       return { ...state, shown: { ...shown, trouble: event.trouble } };

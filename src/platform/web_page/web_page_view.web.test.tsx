@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { MessageChannel } from 'node:worker_threads';
 
+import { FakeBrowserHistory } from '../../test/fake_browser_history';
+import { followStackDepth, installSystemBack } from '../navigation/system_back';
 import { PAGE_LIMITS } from './page_watchdog';
 import type { PageFailure } from './web_page_view.types';
 import { WebPageView } from './web_page_view.web';
@@ -94,6 +96,27 @@ test.each([
   expect(probes[0]!.init).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
   await answer(ok);
   expect(view.failures).toEqual(failures);
+});
+
+test("a page's new entry, its load event still to come: dropped within a frame's time, so Back leaves the screen", async () => {
+  const browser = new FakeBrowserHistory();
+  const popScreen = jest.fn();
+  const uninstall = installSystemBack(popScreen, browser.browser(true));
+  followStackDepth(2);
+  browser.showFrame('generator');
+  const { view } = mount();
+  try {
+    browser.frameOpens('second');
+    // Two frames' time at 60 Hz; the history's traversals then run in tasks of their own.
+    await new Promise((resolve) => setTimeout(resolve, 33));
+    await browser.settle();
+    browser.back();
+    await browser.settle();
+    expect(popScreen).toHaveBeenCalledTimes(1);
+  } finally {
+    view.unmount();
+    uninstall();
+  }
 });
 
 test('unmounted in the middle of a load, 100 times: no error and no notice afterwards', async () => {

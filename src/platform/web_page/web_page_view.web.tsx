@@ -10,7 +10,8 @@ import type { WebPageViewProps } from './web_page_view.types';
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 
-const HISTORY_CHECK_MS = 250;
+const PAGE_CHECK_MS = 250;
+const ENTRY_CHECK_MS = 16;
 
 /** One task later: after events the browser queued along with a fetch's failure. */
 const nextTask = () => new Promise<void>((resolve) => void inNextTask(resolve));
@@ -93,8 +94,7 @@ export function WebPageView({
     });
     return () => stop.abort();
   }, [address]);
-  // A page's load event can wait long for its pictures, and a page that changes its address by script
-  // has none: the history is looked at a few times a second as well, and the page's frame count with it.
+  // A few times a second: whether the page's document has come, and the page's frame count.
   useEffect(() => {
     const watchdog = new PageWatchdog();
     // Only the sender is looked at: the app reads nothing the page sends.
@@ -110,13 +110,20 @@ export function WebPageView({
         seen = true;
         arrived();
       }
-      dropFrameEntries();
       if (!stopped.current && watchdog.frames(frame.current?.contentWindow)) overran();
-    }, HISTORY_CHECK_MS);
+    }, PAGE_CHECK_MS);
     return () => {
       clearInterval(timer);
       window.removeEventListener('message', onMessage);
     };
+  }, []);
+  // A page's new entry is dropped within a few milliseconds of its making: a Back pressed any later reaches
+  // the app. Waiting for the load event (which a page's pictures hold back) or a slower check let a Back in
+  // between take the page back instead. A timer, not animation frames: those would keep the app drawing
+  // every frame, which slows the watchdog's own checks under a page that floods it.
+  useEffect(() => {
+    const timer = setInterval(() => dropFrameEntries(), ENTRY_CHECK_MS);
+    return () => clearInterval(timer);
   }, []);
   return (
     <iframe
