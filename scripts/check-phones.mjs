@@ -264,7 +264,6 @@ try {
   expect('ios: US English for the toolkit', plist.includes('<string>en_US</string>'));
 
   // What the hosted page, the kept pictures and the ads ask of each platform.
-  const adsManifest = readFileSync(join(adsWork, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const adsPlist = readFileSync(join(adsWork, 'ios/Pixmuse/Info.plist'), 'utf8');
   checkPermissions(work, false);
   checkPermissions(adsWork, true);
