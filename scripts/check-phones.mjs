@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { checkKotlin } from './check-kotlin.mjs';
 import { runStoreOnHermes } from './hermes-store.mjs';
 import mergedManifest from './merged-manifest.cjs';
 import { bundleSizeLines, exportPhoneBundles, hermesBundles } from './phone-bundles.mjs';
@@ -395,6 +396,12 @@ expect(
     Number(summary[2]) - Number(summary[1]) === doctorFailed.length &&
     doctorFailed.every((name) => networkChecks.includes(name)),
 );
+
+// The app's own Kotlin modules, compiled against stubs of the APIs they call, and a seeded mistake rejected.
+for (const [what, ok, detail] of checkKotlin()) {
+  expect(what, ok);
+  if (!ok && detail) console.log(detail);
+}
 
 // The store's decoding and the phone file port, bundled as for Android and run on a Hermes VM.
 try {
