@@ -219,8 +219,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/android_us_english',
       // Storage for downloads up to Android 9 only; the advertising ID only with ads.
       ['./plugins/android_permissions', { ads }],
-      // R8 off in release builds: the ad SDK brings no keep rules (the plugin says why).
-      './plugins/android_release_unminified',
+      // R8 on in release builds: the SDKs bring their keep rules (the plugin says which).
+      './plugins/android_release_minified',
       ...(ump
         ? [
             ['expo-build-properties', { ios: { extraPods: [UMP_IOS_POD] } }] as [string, unknown],

@@ -250,9 +250,10 @@ try {
   );
   expect('android: autolinking set up (native modules come from it)', settingsGradle.includes('autolinking'));
   expect(
-    'android: release builds unminified (no R8: the ad SDK brings no keep rules)',
-    /^android\.enableMinifyInReleaseBuilds=false$/m.test(gradleProperties) &&
-      !/^android\.enableMinifyInReleaseBuilds=(?!false$)/m.test(gradleProperties),
+    'android: release builds shrunk by R8 (the SDKs bring their keep rules)',
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
+      !/^android\.enableMinifyInReleaseBuilds=(?!true$)/m.test(gradleProperties) &&
+      /minifyEnabled enableMinifyInReleaseBuilds/.test(readFileSync(join(work, 'android/app/build.gradle'), 'utf8')),
   );
   expect(
     'ios: both Poppins faces embedded',
