@@ -253,7 +253,9 @@ try {
     'android: release builds shrunk by R8 (the SDKs bring their keep rules)',
     /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
       !/^android\.enableMinifyInReleaseBuilds=(?!true$)/m.test(gradleProperties) &&
-      /minifyEnabled enableMinifyInReleaseBuilds/.test(readFileSync(join(work, 'android/app/build.gradle'), 'utf8')),
+      /minifyEnabled enableMinifyInReleaseBuilds/.test(
+        readFileSync(join(work, 'android/app/build.gradle'), 'utf8'),
+      ),
   );
   expect(
     'ios: both Poppins faces embedded',

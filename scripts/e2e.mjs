@@ -21,11 +21,19 @@ const adSdkKey = 'e2e'.padEnd(86, '-');
 // A second build, different from the first, for the scenario of a new version deployed in place; a third
 // keeps the default page address (a Hugging Face Space), whose hosts the scenarios answer.
 const nextOut = `${out}-next`;
+// The second build also names a privacy policy and a report address on a port of its own, where the report
+// scenario listens (another origin than the app's and the page's, as a real one is).
+const reportPort = Number(process.env.E2E_REPORT_PORT ?? Number(process.env.E2E_GEN_PORT ?? 47810) + 5);
+const reportUrl = `http://127.0.0.1:${reportPort}/report`;
 const defaultOut = `${out}-default`;
 if (!process.env.E2E_SKIP_BUILD) {
-  for (const [dir, pageUrl] of [
+  for (const [dir, pageUrl, more] of [
     [out, generatorUrl],
-    [nextOut, `${generatorUrl}?next`],
+    [
+      nextOut,
+      `${generatorUrl}?next`,
+      { REPORT_URL: reportUrl, PRIVACY_POLICY_URL: 'https://pixmuse.example/privacy' },
+    ],
     [defaultOut, ''],
   ]) {
     const build = spawnSync('node', ['scripts/build-web.mjs', '--out', dir], {
@@ -35,6 +43,9 @@ if (!process.env.E2E_SKIP_BUILD) {
         GENERATOR_PAGE_URL: pageUrl,
         AD_SDK_KEY: adSdkKey,
         INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
+        REPORT_URL: '',
+        PRIVACY_POLICY_URL: '',
+        ...more,
       },
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
@@ -58,6 +69,7 @@ if (!enginesOnly) {
       E2E_DEFAULT_APP_URL: `http://127.0.0.1:${defaultApp.port}/`,
       E2E_BUILD_DIR: out,
       E2E_NEXT_BUILD_DIR: nextOut,
+      E2E_REPORT_URL: reportUrl,
       E2E_AD_SDK_KEY: adSdkKey,
       // Runs with their own build folder keep their own failure artifacts.
       E2E_ARTIFACTS: process.env.E2E_OUT

@@ -5,6 +5,10 @@ import { CORNER_RADIUS, Label, palette } from '../../look';
 import { interceptSystemBack } from '../../platform/navigation';
 import { typeface } from '../../platform/shell';
 import { MAX_WORDS, REPORT_REASONS, type PictureReport, type ReportReason } from '../../util/report_outbox';
+import { ADVICE_GAP, TOP_BAR_HEIGHT } from './top_bar';
+
+// The advice is fitted to end this far from the bar's trailing edge: the gap before it is centred with it.
+const OPENER_WIDTH = TOP_BAR_HEIGHT - ADVICE_GAP / 2;
 
 export const REPORT_A_PICTURE = 'Report a picture';
 export const REPORT_INTRO =
@@ -34,8 +38,8 @@ interface ReportPictureProps {
 type Stage = 'form' | 'sending' | 'sent' | 'kept';
 
 /**
- * "Report" in the generator's bar, at the trailing edge (the advice line is centred clear of a control as
- * wide as the bar is high on either side), and the report dialog it opens.
+ * "Report" in the generator's bar, at the trailing edge in the room the fitted advice leaves there, and
+ * the report dialog it opens.
  */
 export function ReportPicture({ sink, pageUrl }: ReportPictureProps) {
   const [open, setOpen] = useState(false);
@@ -47,7 +51,7 @@ export function ReportPicture({ sink, pageUrl }: ReportPictureProps) {
         style={styles.opener}
         onPress={() => setOpen(true)}
       >
-        <Label size={11} style={styles.openerText}>
+        <Label size={8} style={styles.openerText}>
           Report
         </Label>
       </Pressable>
@@ -151,9 +155,9 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    minWidth: 56,
-    paddingHorizontal: 8,
-    alignItems: 'center',
+    width: OPENER_WIDTH,
+    paddingRight: 3,
+    alignItems: 'flex-end',
     justifyContent: 'center',
     zIndex: 1,
     outlineOffset: -4,

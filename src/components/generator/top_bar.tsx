@@ -13,7 +13,7 @@ export const ADVICE = 'Please Click on Generate Image Again if show Error';
 /** The advice's size where the bar has room for it, and the smallest it is fitted down to (320 wide: 9.3). */
 export const ADVICE_SIZE = 11;
 export const ADVICE_MIN_SIZE = 9;
-const ADVICE_GAP = 30;
+export const ADVICE_GAP = 30;
 
 /**
  * The advice's size in a bar `barWidth` wide, given its width per unit of size. The gap and the line are
