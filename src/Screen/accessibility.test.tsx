@@ -182,7 +182,8 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
       render(withSafeArea(<WebViewScreen />));
       await settle();
     },
-    // The bar's report control, then the line about the page's owner (with its OK) before the page.
+    // The bar's report control, then the line about the page's owner (with its OK) before the page; offline
+    // there is no page and no line.
     ['button: Back', 'button: Report a picture', 'header: Create Image', 'button: OK', 'image: Pixmuse logo'],
   ],
   [
@@ -192,7 +193,7 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
       render(withSafeArea(<WebViewScreen />));
       await settle();
     },
-    ['button: Back', 'button: Report a picture', 'header: Create Image', 'button: OK'],
+    ['button: Back', 'button: Report a picture', 'header: Create Image'],
   ],
 ];
 

@@ -44,14 +44,6 @@ export function WebViewScreen() {
       </View>
       <View role="main" style={styles.fill}>
         <ScreenHeading>Create Image</ScreenHeading>
-        {noticeRead ? null : (
-          <PageOwnerNotice
-            onRead={() => {
-              PageNotice.markRead();
-              setNoticeRead(true);
-            }}
-          />
-        )}
         {body.kind === 'offline' ? <OfflineNotice /> : null}
         {body.kind === 'failed' ? <FailedBody /> : null}
         {body.kind === 'online' && body.trouble ? (
@@ -65,7 +57,16 @@ export function WebViewScreen() {
             build={body.build}
             onTrouble={(trouble) => dispatch({ kind: 'trouble', page: body.page, trouble })}
             onTryAgain={() => dispatch({ kind: 'tryAgain' })}
-          />
+          >
+            {noticeRead ? null : (
+              <PageOwnerNotice
+                onRead={() => {
+                  PageNotice.markRead();
+                  setNoticeRead(true);
+                }}
+              />
+            )}
+          </OnlineBody>
         ) : null}
       </View>
     </SafeAreaView>

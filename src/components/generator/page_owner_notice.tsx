@@ -6,8 +6,8 @@ export const PAGE_OWNER_LINE = "This page is run by its owner's service, which r
 
 /**
  * One line along the foot of the page before a person's first page, until they tap OK: over the page, so
- * that the page's frame keeps its place and size; before it in reading order, so a screen reader says it
- * first.
+ * that the page's frame keeps its place and size (a notice under the page stays clear of it); before it in
+ * reading order, so a screen reader says it first.
  */
 export function PageOwnerNotice({ onRead }: { onRead(): void }) {
   return (
