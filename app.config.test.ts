@@ -6,6 +6,7 @@ import appConfig, {
   PRIVACY_TEXTS,
   readBuildSettings,
   TRACKING_TEXT,
+  UMP_IOS_POD,
 } from './app.config';
 
 const key = 'aZ09_-'.repeat(14) + 'ab'; // 86 characters
@@ -17,6 +18,9 @@ test('defaults: the public generator page and no ads', () => {
     adSdkKey: '',
     interstitialAdUnitId: '',
     privacyPolicyUrl: '',
+    adMobAppId: '',
+    reportUrl: '',
+    consentDebugGeography: '',
   });
 });
 
@@ -191,17 +195,85 @@ test.each([
   expect(read).not.toThrow(/\n/);
 });
 
+const admob = 'ca-app-pub-3940256099942544~1458002511';
+const policy = 'https://p.example/';
 test.each`
-  case                              | env                                                                                             | warns
-  ${'ads without a privacy policy'} | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit }}                                           | ${true}
-  ${'ads with a privacy policy'}    | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, PRIVACY_POLICY_URL: 'https://p.example/' }} | ${false}
-  ${'no ads and no policy'}         | ${{}}                                                                                           | ${false}
-`('$case: warns at build time: $warns', ({ env, warns }) => {
+  case                                     | env                                                                                                    | warns
+  ${'ads without a policy or an AdMob ID'} | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit }}                                                  | ${['PRIVACY_POLICY_URL', 'ADMOB_APP_ID']}
+  ${'ads with a policy, no AdMob ID'}      | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, PRIVACY_POLICY_URL: policy }}                      | ${['ADMOB_APP_ID']}
+  ${'ads with a policy and an AdMob ID'}   | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, PRIVACY_POLICY_URL: policy, ADMOB_APP_ID: admob }} | ${[]}
+  ${'no ads and no policy'}                | ${{}}                                                                                                  | ${[]}
+`('$case: warns at build time of $warns', ({ env, warns }) => {
   const warnings = buildWarnings(readBuildSettings(env));
-  expect(warnings).toHaveLength(warns ? 1 : 0);
-  for (const warning of warnings) {
-    expect(warning).toMatch(/^Warning: .*PRIVACY_POLICY_URL \(privacyPolicyUrl\)/);
-    expect(warning).not.toContain(key.slice(10, 30));
+  expect(warnings.map((warning) => /^Warning: [^(]* ([A-Z_]+) \(/.exec(warning)?.[1])).toEqual(warns);
+  for (const warning of warnings) expect(warning).not.toContain(key.slice(10, 30));
+});
+
+test.each`
+  value                                         | ok
+  ${admob}                                      | ${true}
+  ${'ca-app-pub-394025609994254~1458002511'}    | ${false}
+  ${'ca-app-pub-3940256099942544~145800251'}    | ${false}
+  ${'ca-app-pub-3940256099942544/1458002511'}   | ${false}
+  ${'ca-app-pub-3940256099942544~1458002511 x'} | ${false}
+`('AdMob app ID $value accepted: $ok', ({ value, ok }) => {
+  const read = () =>
+    readBuildSettings({ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, ADMOB_APP_ID: value });
+  if (ok) expect(read().adMobAppId).toBe(value);
+  else expect(read).toThrow(/^ADMOB_APP_ID \(adMobAppId\) must be 'ca-app-pub-', 16 digits/);
+});
+
+test('the AdMob app ID is left out of a build without ads', () => {
+  expect(readBuildSettings({ ADMOB_APP_ID: admob }).adMobAppId).toBe('');
+});
+
+// Reports are sent by the app itself: https, or http to this computer for a development report server.
+test.each([
+  ['https://reports.pixmuse.example/report', true],
+  ['http://localhost:8787/report', true],
+  ['http://127.0.0.1:8787/report', true],
+  ['http://reports.pixmuse.example/report', false],
+  ['https://reports.pixmuse.example:0/', false],
+  ['https://[2001:db8::1]/report', false],
+  ['mailto:abuse@pixmuse.example', false],
+])('report address %s accepted: %s', (url, ok) => {
+  const read = () => readBuildSettings({ REPORT_URL: url });
+  if (ok) expect(read().reportUrl).toBe(url);
+  else expect(read).toThrow(/^REPORT_URL \(reportUrl\) must/);
+});
+
+test.each([
+  ['GDPR', true],
+  ['OTHER', true],
+  ['EU', false],
+  ['gdpr', false],
+])('debug consent region %s accepted: %s', (value, ok) => {
+  const read = () => readBuildSettings({ CONSENT_DEBUG_GEOGRAPHY: value });
+  if (ok) expect(read().consentDebugGeography).toBe(value);
+  else expect(read).toThrow(/^CONSENT_DEBUG_GEOGRAPHY \(consentDebugGeography\) must be/);
+});
+
+test.each`
+  case                              | env                                                                        | consent
+  ${'without ads'}                  | ${{ ADMOB_APP_ID: admob }}                                                 | ${false}
+  ${'with ads and no AdMob app ID'} | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit }}                      | ${false}
+  ${'with ads and an AdMob app ID'} | ${{ AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit, ADMOB_APP_ID: admob }} | ${true}
+`("the config $case adds Google's consent SDK: $consent", ({ env, consent }) => {
+  const saved = { ...process.env };
+  for (const name of ['AD_SDK_KEY', 'INTERSTITIAL_AD_UNIT_ID', 'ADMOB_APP_ID']) delete process.env[name];
+  Object.assign(process.env, env);
+  try {
+    const plugins = appConfig({ config: {} } as ConfigContext).plugins ?? [];
+    const named = (name: string) =>
+      plugins.find((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name);
+    expect(named('./plugins/ads_consent')).toEqual(
+      consent ? ['./plugins/ads_consent', { appId: admob }] : undefined,
+    );
+    expect(named('expo-build-properties')).toEqual(
+      consent ? ['expo-build-properties', { ios: { extraPods: [UMP_IOS_POD] } }] : undefined,
+    );
+  } finally {
+    process.env = saved;
   }
 });
 

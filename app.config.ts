@@ -13,8 +13,14 @@ export interface BuildSettings {
   adSdkKey: string;
   /** Empty when the build has no ads. */
   interstitialAdUnitId: string;
-  /** The publisher's privacy policy, shown by the ad SDK's consent flow; empty when not set. */
+  /** The publisher's privacy policy, shown by the ad SDK's consent flow and on How to Use; empty when not set. */
   privacyPolicyUrl: string;
+  /** The AdMob app ID Google's consent form (UMP) needs; empty when not set or the build has no ads. */
+  adMobAppId: string;
+  /** Where "Report a picture" sends reports; empty when not set. */
+  reportUrl: string;
+  /** Development builds only: the region the ad SDK's consent flow acts as if the phone were in. */
+  consentDebugGeography: '' | 'GDPR' | 'OTHER';
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,19 +55,21 @@ function checkAddress(raw: string, setting: string, local: boolean): string {
   // A policy's host may be a name or an IPv4 address only: a frame-src naming an IPv6 one allows nothing.
   if (url.hostname.startsWith('[')) {
     fail(
-      'GENERATOR_PAGE_URL (generatorPageUrl) must name its host, not an IPv6 address: ' +
+      `${setting} must name its host, not an IPv6 address: ` +
         "the web build's Content-Security-Policy cannot allow one",
     );
   }
   // Port 0 is no port a server answers on.
-  if (url.port === '0') fail('GENERATOR_PAGE_URL (generatorPageUrl) must not use port 0');
+  if (url.port === '0') fail(`${setting} must not use port 0`);
   const secure = url.protocol === 'https:';
   const plainLocal = local && url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
   if (!(secure || plainLocal) || url.username || url.password || !PLAIN_HOST.test(url.host)) fail(form);
   return raw;
 }
 
-/** Reads and checks the three build settings; throws a one-line error naming the first malformed one. */
+const ADMOB_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
+
+/** Reads and checks the build settings; throws a one-line error naming the first malformed one. */
 export function readBuildSettings(env: Env): BuildSettings {
   const value = (name: string) => (env[name] ?? '').trim();
   const generatorPageUrl = checkAddress(
@@ -87,18 +95,45 @@ export function readBuildSettings(env: Env): BuildSettings {
   const privacyPolicyUrl = privacyPolicy
     ? checkAddress(privacyPolicy, 'PRIVACY_POLICY_URL (privacyPolicyUrl)', false)
     : '';
-  return { generatorPageUrl, adSdkKey, interstitialAdUnitId, privacyPolicyUrl };
+  const adMobAppId = value('ADMOB_APP_ID');
+  if (adMobAppId && !ADMOB_APP_ID.test(adMobAppId)) {
+    fail("ADMOB_APP_ID (adMobAppId) must be 'ca-app-pub-', 16 digits, '~' and 10 digits");
+  }
+  // Sent from the app, also from a development build against a report server on this computer.
+  const report = value('REPORT_URL');
+  const reportUrl = report ? checkAddress(report, 'REPORT_URL (reportUrl)', true) : '';
+  const geography = value('CONSENT_DEBUG_GEOGRAPHY');
+  if (geography !== '' && geography !== 'GDPR' && geography !== 'OTHER') {
+    fail("CONSENT_DEBUG_GEOGRAPHY (consentDebugGeography) must be 'GDPR', 'OTHER' or empty");
+  }
+  return {
+    generatorPageUrl,
+    adSdkKey,
+    interstitialAdUnitId,
+    privacyPolicyUrl,
+    // Only a build with ads carries Google's consent SDK, which is all the ID is for.
+    adMobAppId: interstitialAdUnitId ? adMobAppId : '',
+    reportUrl,
+    consentDebugGeography: geography,
+  };
 }
 
 /** What a well-formed set of settings still lacks for the stores; one line each. */
 export function buildWarnings(settings: BuildSettings): string[] {
+  const warnings: string[] = [];
   if (settings.interstitialAdUnitId && !settings.privacyPolicyUrl) {
-    return [
+    warnings.push(
       'Warning: this build has ads but no PRIVACY_POLICY_URL (privacyPolicyUrl): the ad SDK shows no ' +
         'consent flow, and the stores and the law in the EU, the UK and some US states ask for one',
-    ];
+    );
   }
-  return [];
+  if (settings.interstitialAdUnitId && !settings.adMobAppId) {
+    warnings.push(
+      "Warning: this build has ads but no ADMOB_APP_ID (adMobAppId): Google's consent form (UMP) is left " +
+        'out, and people in the EU and the UK are not asked for consent',
+    );
+  }
+  return warnings;
 }
 
 // What iOS shows when the hosted page (or the share sheet's "Save Image") asks for one of these. Without a
@@ -117,6 +152,9 @@ export const PRIVACY_TEXTS = {
 export const TRACKING_TEXT =
   'Pixmuse is free because it shows ads. With your permission, the ads can be chosen to suit you better.';
 
+/** Google's consent SDK for iOS (its Android twin is in plugins/ads_consent.js). */
+export const UMP_IOS_POD = { name: 'GoogleUserMessagingPlatform', version: '3.1.0' };
+
 const { black, deepPlum: PLUM } = palette.colours;
 const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
 
@@ -134,6 +172,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const web = process.env.PIXMUSE_WEB_BUILD === '1';
   if (!web) for (const warning of buildWarnings(settings)) process.stderr.write(`${warning}\n`);
   const ads = settings.interstitialAdUnitId !== '';
+  // Google's consent SDK where the consent form can show: ads and an AdMob app ID.
+  const ump = settings.adMobAppId !== '';
   return {
     ...config,
     name: 'Pixmuse',
@@ -181,8 +221,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/android_us_english',
       // Storage for downloads up to Android 9 only; the advertising ID only with ads.
       ['./plugins/android_permissions', { ads }],
-      // R8 off in release builds: the ad SDK brings no keep rules (the plugin says why).
-      './plugins/android_release_unminified',
+      // R8 on in release builds: the SDKs bring their keep rules (the plugin says which).
+      './plugins/android_release_minified',
+      ...(ump
+        ? [
+            ['expo-build-properties', { ios: { extraPods: [UMP_IOS_POD] } }] as [string, unknown],
+            ['./plugins/ads_consent', { appId: settings.adMobAppId }] as [string, unknown],
+          ]
+        : []),
     ],
     // The web's house ad needs no SDK key: a web build (scripts/build-web.mjs) leaves it out of the page.
     extra: {

@@ -9,6 +9,9 @@ const settings = [
   'AD_SDK_KEY',
   'INTERSTITIAL_AD_UNIT_ID',
   'PRIVACY_POLICY_URL',
+  'ADMOB_APP_ID',
+  'REPORT_URL',
+  'CONSENT_DEBUG_GEOGRAPHY',
   'PIXMUSE_WEB_BUILD',
 ].map((name) => process.env[name] ?? '');
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);

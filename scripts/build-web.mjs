@@ -41,7 +41,7 @@ const exportApp = (clear) => {
 const { readPublicConfig } = await import('./settings.mjs');
 const { framedAddress } = (await import('../src/platform/web_page/framed_address.js')).default;
 const config = readPublicConfig(process.env);
-const { generatorPageUrl } = config.extra.settings;
+const { generatorPageUrl, reportUrl } = config.extra.settings;
 // Metro's cache keeps the manifest a bundle was made with when only app.config.ts's defaults change (not
 // the environment): a bundle that does not name the page it is built for is made again from scratch.
 const bundles = resolve(out, '_expo/static/js/web');
@@ -61,7 +61,9 @@ if (!namesPage()) {
   }
 }
 const frameOrigin = new URL(framedAddress(generatorPageUrl)).origin;
-const policy = metaPolicy(frameOrigin);
+// "Report a picture" posts to REPORT_URL: the policy lets the app reach that origin too.
+const reportOrigin = reportUrl ? new URL(reportUrl).origin : '';
+const policy = metaPolicy(frameOrigin, reportOrigin);
 // The splash's logo is otherwise requested only once the bundle has run: fetch it alongside the bundle, as
 // its WebP twin (written with the build's other twins) where the browser takes WebP; a browser that does
 // not skips a preload of a type it does not take, and the <picture> falls back to the GIF.
@@ -96,6 +98,7 @@ writeFileSync(
 );
 const { maps, shell } = await finishWebBuild(out, {
   frameOrigin,
+  reportOrigin,
   look: { name: config.name, themeColor: config.web.themeColor, backgroundColor: config.web.backgroundColor },
   iconArt: resolve(config.icon),
   adSdkKey: (process.env.AD_SDK_KEY ?? '').trim(),

@@ -4,7 +4,9 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { checkKotlin } from './check-kotlin.mjs';
 import { runStoreOnHermes } from './hermes-store.mjs';
+import mergedManifest from './merged-manifest.cjs';
 import { bundleSizeLines, exportPhoneBundles, hermesBundles } from './phone-bundles.mjs';
 
 const root = resolve('.');
@@ -36,11 +38,21 @@ function prebuild(folder, settings) {
 
 // The main projects are built without ads (set empty, so that no .env brings them in); a second pair with
 // test ad settings shows what a build with ads adds.
-const NO_ADS = { AD_SDK_KEY: '', INTERSTITIAL_AD_UNIT_ID: '', PRIVACY_POLICY_URL: '' };
+const NO_ADS = {
+  AD_SDK_KEY: '',
+  INTERSTITIAL_AD_UNIT_ID: '',
+  PRIVACY_POLICY_URL: '',
+  ADMOB_APP_ID: '',
+  CONSENT_DEBUG_GEOGRAPHY: '',
+};
+// Google's sample AdMob app ID.
+const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 const WITH_ADS = {
   AD_SDK_KEY: 'k'.repeat(86),
   INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
   PRIVACY_POLICY_URL: 'https://pixmuse.example/privacy',
+  ADMOB_APP_ID,
+  CONSENT_DEBUG_GEOGRAPHY: '',
 };
 const work = projectCopy();
 const adsWork = projectCopy();
@@ -58,14 +70,6 @@ function reportBundleSizes(app, folder) {
   for (const line of bundleSizeLines(app, hermesBundles(blankOut))) console.log(`size ${line}`);
 }
 
-/** Each `<uses-permission>` of a manifest: its name and its attributes as written. */
-function permissions(manifest) {
-  return [...manifest.matchAll(/<uses-permission ([^>]*?)\/?>/g)].map(([, attributes]) => ({
-    name: /android:name="([^"]+)"/.exec(attributes)?.[1],
-    attributes,
-  }));
-}
-
 /** The value of a top-level Info.plist key (a string, or an array's inner XML), or undefined. */
 function plistValue(plist, key) {
   const match = new RegExp(
@@ -75,47 +79,42 @@ function plistValue(plist, key) {
 }
 
 const AD_ID = 'com.google.android.gms.permission.AD_ID';
-// What the app's own paths need: the network; the download manager's write to the public Downloads folder
-// up to Android 9 (API 28); the advertising ID with ads. VIBRATE and SYSTEM_ALERT_WINDOW are Expo's
-// template's own, left as it writes them.
-const ALLOWED = new Set([
-  'android.permission.INTERNET',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  AD_ID,
-]);
+const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
-/** The permission checks of one generated manifest; `ads`: the build has ad settings. */
-function checkPermissions(manifest, ads) {
+/** docs/PHONES.md's permission table: `{ name, ads }` (`ads`: builds with ads only). */
+function documentedPermissions() {
+  const docs = readFileSync(join(root, 'docs/PHONES.md'), 'utf8');
+  const section = /^## Android permissions$([\s\S]*?)^## /m.exec(docs)?.[1] ?? '';
+  return [...section.matchAll(/^\| `([a-zA-Z0-9_.]+)`[^|]*\| (every build|builds with ads) \|/gm)].map(
+    ([, name, builds]) => ({ name, ads: builds === 'builds with ads' }),
+  );
+}
+
+/** The release build's merged permissions against the documented list; `ads`: the build has ad settings. */
+function checkPermissions(folder, ads) {
   const label = ads ? 'android (with ads)' : 'android (without ads)';
-  const all = permissions(manifest);
-  const declared = all.filter((entry) => !entry.attributes.includes('tools:node="remove"'));
-  const removed = new Set(all.filter((entry) => !declared.includes(entry)).map((entry) => entry.name));
-  const write = declared.find((entry) => entry.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
+  const { permissions, conflicts, manifests } = mergedManifest.releasePermissions(folder);
   expect(
-    `${label}: storage write only up to Android 9, for the download manager (maxSdkVersion 28, over the libraries' own)`,
-    Boolean(write) &&
-      write.attributes.includes('android:maxSdkVersion="28"') &&
-      write.attributes.includes('tools:replace="android:maxSdkVersion"'),
+    `${label}: the release manifests merge without a conflict (${manifests} manifests)${conflicts.length ? `: ${conflicts.join('; ')}` : ''}`,
+    conflicts.length === 0,
+  );
+  const documented = documentedPermissions()
+    .filter((entry) => ads || !entry.ads)
+    .map((entry) => entry.name)
+    .sort();
+  const shipped = [...permissions.keys()].sort();
+  expect(
+    `${label}: the merged release permissions are docs/PHONES.md's table (${shipped.map((name) => name.split('.').at(-1)).join(', ')})` +
+      (shipped.join() === documented.join() ? '' : `; documented: ${documented.join(', ')}`),
+    documented.length > 0 && shipped.join() === documented.join(),
   );
   expect(
-    `${label}: no storage read (libraries' declarations removed)`,
-    removed.has('android.permission.READ_EXTERNAL_STORAGE') &&
-      !declared.some((entry) => entry.name === 'android.permission.READ_EXTERNAL_STORAGE'),
+    `${label}: storage write only up to Android 9, for the download manager (maxSdkVersion 28 over the libraries' own)`,
+    permissions.get(WRITE)?.maxSdkVersion === '28',
   );
   expect(
-    ads
-      ? `${label}: the advertising ID permission declared`
-      : `${label}: the advertising ID permission removed (the linked ad SDK would bring it)`,
-    ads
-      ? declared.some((entry) => entry.name === AD_ID) && !removed.has(AD_ID)
-      : removed.has(AD_ID) && !declared.some((entry) => entry.name === AD_ID),
-  );
-  const extra = declared.map((entry) => entry.name).filter((name) => !ALLOWED.has(name));
-  expect(
-    `${label}: no permission beyond the network, downloads and ads${extra.length ? ` (${extra})` : ''}`,
-    extra.length === 0,
+    `${label}: the advertising ID ${ads ? 'declared' : 'removed (the linked ad SDK would bring it)'}`,
+    permissions.has(AD_ID) === ads,
   );
 }
 
@@ -150,6 +149,86 @@ function checkPlist(plist, ads) {
   );
 }
 
+/** Google's consent SDK and the AdMob app ID: in builds with ads (and the ID), and nowhere else. */
+function checkConsent(folder, ads) {
+  const label = ads ? 'with ads and ADMOB_APP_ID' : 'without ads';
+  const read = (file) => readFileSync(join(folder, file), 'utf8');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const appId =
+    /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"\/>/.exec(
+      manifest,
+    )?.[1];
+  expect(
+    `android (${label}): the AdMob app ID meta-data ${ads ? 'in the application' : 'absent'}`,
+    ads ? appId === ADMOB_APP_ID : !manifest.includes('com.google.android.gms.ads.APPLICATION_ID'),
+  );
+  const dependencies = /^dependencies \{$([\s\S]*?)^\}$/m.exec(read('android/app/build.gradle'))?.[1] ?? '';
+  expect(
+    `android (${label}): Google's consent SDK ${ads ? 'among' : 'not among'} the app's dependencies`,
+    /^\s*implementation\("com\.google\.android\.ump:user-messaging-platform:[0-9.]+"\)$/m.test(
+      dependencies,
+    ) === ads,
+  );
+  const plist = read('ios/Pixmuse/Info.plist');
+  expect(
+    `ios (${label}): GADApplicationIdentifier ${ads ? 'is the AdMob app ID' : 'absent'}`,
+    ads
+      ? plistValue(plist, 'GADApplicationIdentifier') === ADMOB_APP_ID
+      : !plist.includes('GADApplicationIdentifier'),
+  );
+  // The pods CocoaPods installs beyond the linked modules, as the generated Podfile asks autolinking for them.
+  const extraPods = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'ios'], {
+      // It reads ios/Podfile.properties.json from the folder it runs in, as the Podfile runs it.
+      cwd: join(folder, 'ios'),
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    }),
+  ).extraDependencies.map((pod) => pod.name);
+  expect(
+    `ios (${label}): the GoogleUserMessagingPlatform pod ${ads ? 'among' : 'not among'} the Podfile's extra pods`,
+    extraPods.includes('GoogleUserMessagingPlatform') === ads &&
+      read('ios/Podfile').includes('use_expo_modules!'),
+  );
+}
+
+/** The dev launcher's local-network text and Bonjour entry reach development builds only. */
+function checkDevLauncherKeys(folder) {
+  const plist = readFileSync(join(folder, 'ios/Pixmuse/Info.plist'), 'utf8');
+  const project = readFileSync(join(folder, 'ios/Pixmuse.xcodeproj/project.pbxproj'), 'utf8');
+  const phase = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+  const target =
+    /\/\* Pixmuse \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(
+      project,
+    )?.[1] ?? '';
+  const scriptAt = project.indexOf('shellScript = "# Strip dev-launcher');
+  const script = scriptAt < 0 ? '' : project.slice(scriptAt, project.indexOf('";\n', scriptAt));
+  // Release's Swift conditions must not name DEBUG, or the phase keeps the keys there.
+  const release = /\/\* Release \*\/ = \{\s*isa = XCBuildConfiguration;[\s\S]*?name = Release;/g;
+  const releaseConditions = [...project.matchAll(release)].map((match) => match[0]);
+  expect(
+    "ios: the dev launcher's local-network text and Bonjour entry are stripped from release builds (its build phase, in the app target, keyed on DEBUG)",
+    (plistValue(plist, 'NSLocalNetworkUsageDescription') ?? '').includes('Expo Dev Launcher') &&
+      (plistValue(plist, 'NSBonjourServices') ?? '').includes('_expo._tcp') &&
+      target.includes(phase) &&
+      script.includes('NSLocalNetworkUsageDescription') &&
+      script.includes('_expo._tcp') &&
+      script.includes('*\\" DEBUG \\"*') &&
+      releaseConditions.length > 0 &&
+      releaseConditions.every((config) => !/SWIFT_ACTIVE_COMPILATION_CONDITIONS = [^;]*DEBUG/.test(config)),
+  );
+}
+
+// The generated SKAdNetwork list is what its dated source gives.
+const skadnetwork = spawnSync(process.execPath, ['scripts/skadnetwork.mjs', '--check'], {
+  cwd: root,
+  encoding: 'utf8',
+});
+expect(
+  'ios: plugins/skadnetwork_ids.json is what plugins/skadnetwork_source.json gives (scripts/skadnetwork.mjs --check)',
+  skadnetwork.status === 0,
+);
+
 try {
   prebuild(work, NO_ADS);
   prebuild(adsWork, WITH_ADS);
@@ -171,9 +250,12 @@ try {
   );
   expect('android: autolinking set up (native modules come from it)', settingsGradle.includes('autolinking'));
   expect(
-    'android: release builds unminified (no R8: the ad SDK brings no keep rules)',
-    /^android\.enableMinifyInReleaseBuilds=false$/m.test(gradleProperties) &&
-      !/^android\.enableMinifyInReleaseBuilds=(?!false$)/m.test(gradleProperties),
+    'android: release builds shrunk by R8 (the SDKs bring their keep rules)',
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
+      !/^android\.enableMinifyInReleaseBuilds=(?!true$)/m.test(gradleProperties) &&
+      /minifyEnabled enableMinifyInReleaseBuilds/.test(
+        readFileSync(join(work, 'android/app/build.gradle'), 'utf8'),
+      ),
   );
   expect(
     'ios: both Poppins faces embedded',
@@ -186,12 +268,14 @@ try {
   expect('ios: US English for the toolkit', plist.includes('<string>en_US</string>'));
 
   // What the hosted page, the kept pictures and the ads ask of each platform.
-  const adsManifest = readFileSync(join(adsWork, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const adsPlist = readFileSync(join(adsWork, 'ios/Pixmuse/Info.plist'), 'utf8');
-  checkPermissions(manifest, false);
-  checkPermissions(adsManifest, true);
+  checkPermissions(work, false);
+  checkPermissions(adsWork, true);
   checkPlist(plist, false);
   checkPlist(adsPlist, true);
+  checkConsent(work, false);
+  checkConsent(adsWork, true);
+  checkDevLauncherKeys(work);
 
   // Android's toolkit texts in US English: the only language declared, and the locale set at every start.
   const localesConfig = join(work, 'android/app/src/main/res/xml/locales_config.xml');
@@ -315,6 +399,12 @@ expect(
     Number(summary[2]) - Number(summary[1]) === doctorFailed.length &&
     doctorFailed.every((name) => networkChecks.includes(name)),
 );
+
+// The app's own Kotlin modules, compiled against stubs of the APIs they call, and a seeded mistake rejected.
+for (const [what, ok, detail] of checkKotlin()) {
+  expect(what, ok);
+  if (!ok && detail) console.log(detail);
+}
 
 // The store's decoding and the phone file port, bundled as for Android and run on a Hermes VM.
 try {

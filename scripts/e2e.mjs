@@ -30,13 +30,21 @@ const adSdkKey = 'e2e'.padEnd(86, '-');
 // A second build, different from the first, for the scenario of a new version deployed in place; a third
 // keeps the default page address (a Hugging Face Space), whose hosts the scenarios answer.
 const nextOut = `${out}-next`;
+// The second build also names a privacy policy and a report address on a port of its own, where the report
+// scenario listens (another origin than the app's and the page's, as a real one is).
+const reportPort = Number(process.env.E2E_REPORT_PORT ?? Number(process.env.E2E_GEN_PORT ?? 47810) + 5);
+const reportUrl = `http://127.0.0.1:${reportPort}/report`;
 const defaultOut = `${out}-default`;
 // A fourth frames the stand-in Hugging Face Space (e2e/space_routes.mjs) as a Space's address is set.
 const spaceOut = `${out}-space`;
 if (!process.env.E2E_SKIP_BUILD) {
-  for (const [dir, pageUrl] of [
+  for (const [dir, pageUrl, more] of [
     [out, generatorUrl],
-    [nextOut, `${generatorUrl}?next`],
+    [
+      nextOut,
+      `${generatorUrl}?next`,
+      { REPORT_URL: reportUrl, PRIVACY_POLICY_URL: 'https://pixmuse.example/privacy' },
+    ],
     [defaultOut, ''],
     [spaceOut, `${generatorUrl}${SPACE_PATH.slice(1)}`],
   ]) {
@@ -47,6 +55,9 @@ if (!process.env.E2E_SKIP_BUILD) {
         GENERATOR_PAGE_URL: pageUrl,
         AD_SDK_KEY: adSdkKey,
         INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
+        REPORT_URL: '',
+        PRIVACY_POLICY_URL: '',
+        ...more,
       },
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
@@ -72,6 +83,7 @@ if (!enginesOnly) {
       E2E_SPACE_APP_URL: `http://127.0.0.1:${spaceApp.port}/`,
       E2E_BUILD_DIR: out,
       E2E_NEXT_BUILD_DIR: nextOut,
+      E2E_REPORT_URL: reportUrl,
       E2E_AD_SDK_KEY: adSdkKey,
       // Runs with their own build folder keep their own failure artifacts.
       E2E_ARTIFACTS: process.env.E2E_OUT

@@ -74,7 +74,7 @@ function assertNotShipped(out, secret) {
   }
 }
 
-export async function finishWebBuild(out, { frameOrigin, look, iconArt, adSdkKey }) {
+export async function finishWebBuild(out, { frameOrigin, reportOrigin, look, iconArt, adSdkKey }) {
   const maps = moveSourceMaps(out);
   writeIcons(out, iconArt);
   writeManifest(out, look);
@@ -82,7 +82,7 @@ export async function finishWebBuild(out, { frameOrigin, look, iconArt, adSdkKey
   writeFileSync(indexPath, completeHead(readFileSync(indexPath, 'utf8')));
   const pictures = await writeModernPictures(out);
   writeStartCheck(out);
-  writeHostFiles(out, frameOrigin);
+  writeHostFiles(out, frameOrigin, reportOrigin);
   // Last: the worker lists the files as they are now.
   const shell = writeServiceWorker(out, [...filesUnder(out)]);
   assertNotShipped(out, adSdkKey);

@@ -21,8 +21,8 @@ export const NGINX_MAIN = 'nginx.conf';
 /** The port of the generated whole nginx configuration (a person's own server block picks its own). */
 export const NGINX_PORT = 8080;
 
-export function writeHostFiles(out, frameOrigin) {
-  const rules = headerRules(frameOrigin);
+export function writeHostFiles(out, frameOrigin, reportOrigin) {
+  const rules = headerRules(frameOrigin, reportOrigin);
   writeFileSync(join(out, '_headers'), netlifyHeaders(rules));
   writeFileSync(join(out, 'serve.json'), serveJson(rules));
   writeFileSync(join(out, 'vercel.json'), vercelJson(rules));

@@ -3,8 +3,8 @@
 // the test server all read them from here.
 import { SPLASH_SCRIPT_SOURCE } from './splash-page.mjs';
 
-/** The Content-Security-Policy directives that a <meta> element can carry. */
-export function policyDirectives(frameOrigin) {
+/** The Content-Security-Policy directives that a <meta> element can carry; `reportOrigin`: REPORT_URL's. */
+export function policyDirectives(frameOrigin, reportOrigin = '') {
   // Scripts only from the app itself and the splash's inline script. The frame may show any page the generator page leads to, over https
   // (http only on this machine): its sandbox, not this list, keeps it from the app. The app asks the
   // framed page's own origin, alone, whether it answers (the frame cannot tell).
@@ -15,7 +15,7 @@ export function policyDirectives(frameOrigin) {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${frameOrigin}`,
+    `connect-src 'self' ${frameOrigin}${reportOrigin && reportOrigin !== frameOrigin ? ` ${reportOrigin}` : ''}`,
     'frame-src https: http://localhost:* http://127.0.0.1:*',
     "object-src 'none'",
     "base-uri 'self'",
@@ -23,11 +23,12 @@ export function policyDirectives(frameOrigin) {
   ];
 }
 
-export const metaPolicy = (frameOrigin) => policyDirectives(frameOrigin).join('; ');
+export const metaPolicy = (frameOrigin, reportOrigin) =>
+  policyDirectives(frameOrigin, reportOrigin).join('; ');
 
 // Browsers ignore frame-ancestors in a meta CSP: only a header keeps other pages from framing the app.
-export const headerPolicy = (frameOrigin) =>
-  [...policyDirectives(frameOrigin), "frame-ancestors 'none'"].join('; ');
+export const headerPolicy = (frameOrigin, reportOrigin) =>
+  [...policyDirectives(frameOrigin, reportOrigin), "frame-ancestors 'none'"].join('; ');
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Always asked again, so that a new version is seen at the next start (the service worker keeps the offline
@@ -38,12 +39,12 @@ const REVALIDATE = 'no-cache';
  * Header rules in the order a host applies them: every rule whose pattern matches a path adds its headers.
  * Patterns are Netlify's: an exact path, or a prefix ending in `*`. No two matching rules set one header.
  */
-export function headerRules(frameOrigin) {
+export function headerRules(frameOrigin, reportOrigin) {
   return [
     {
       pattern: '/*',
       headers: {
-        'Content-Security-Policy': headerPolicy(frameOrigin),
+        'Content-Security-Policy': headerPolicy(frameOrigin, reportOrigin),
         'X-Frame-Options': 'DENY',
         'Referrer-Policy': 'strict-origin-when-cross-origin',
         'Permissions-Policy':

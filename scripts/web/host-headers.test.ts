@@ -150,3 +150,23 @@ describe('the deployment guide', () => {
     expect(guide).not.toMatch(/'self'|default-src|frame-src/);
   });
 });
+
+// "Report a picture" posts to REPORT_URL from the page: its origin joins connect-src, once.
+test.each`
+  report                       | connect
+  ${''}                        | ${["'self'", FRAME_ORIGIN]}
+  ${'https://reports.example'} | ${["'self'", FRAME_ORIGIN, 'https://reports.example']}
+  ${FRAME_ORIGIN}              | ${["'self'", FRAME_ORIGIN]}
+`('with the report origin $report, connect-src is $connect', ({ report, connect }) => {
+  const policy = execFileSync(
+    'node',
+    [
+      '--input-type=module',
+      '-e',
+      `import * as host from './scripts/web/host-headers.mjs';
+console.log(host.metaPolicy(${JSON.stringify(FRAME_ORIGIN)}, ${JSON.stringify(report)}));`,
+    ],
+    { encoding: 'utf8' },
+  ).trim();
+  expect(directive(policy, 'connect-src')).toEqual(connect);
+});

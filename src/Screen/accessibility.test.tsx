@@ -19,7 +19,11 @@ import { WebViewScreen } from './webview_screen';
 jest.mock('../platform/ui/native_driver', () => ({ nativeDriver: false }));
 jest.mock('../platform/ads', () => jest.requireActual<FakeAds>('../test/fake_ads').fakeAdsModule());
 jest.mock('../get_storage_service/get_storage_service', () => ({
-  GetStorageService: { setUserLoggedIn: jest.fn(), getUserLoggedIn: jest.fn(() => null) },
+  GetStorageService: {
+    setUserLoggedIn: jest.fn(),
+    getUserLoggedIn: jest.fn(() => null),
+    getStorage: { read: () => null, write: jest.fn() },
+  },
 }));
 jest.mock('../platform/navigation/system_back', () =>
   jest.requireActual<FakeSystemBack>('../test/fake_system_back').fakeSystemBackModule(),
@@ -178,7 +182,9 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
       render(withSafeArea(<WebViewScreen />));
       await settle();
     },
-    ['button: Back', 'header: Create Image', 'image: Pixmuse logo'],
+    // The bar's report control, then the line about the page's owner (with its OK) before the page; offline
+    // there is no page and no line.
+    ['button: Back', 'button: Report a picture', 'header: Create Image', 'button: OK', 'image: Pixmuse logo'],
   ],
   [
     'the generator screen, offline',
@@ -187,7 +193,7 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
       render(withSafeArea(<WebViewScreen />));
       await settle();
     },
-    ['button: Back', 'header: Create Image'],
+    ['button: Back', 'button: Report a picture', 'header: Create Image'],
   ],
 ];
 

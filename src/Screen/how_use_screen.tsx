@@ -1,10 +1,11 @@
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { Label } from '../look';
 import { adPrivacy } from '../platform/ads';
 import { useScreenSize } from '../platform/shell';
 import { Picture } from '../platform/ui';
+import { settings } from '../settings';
 import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 export const STEP_1 = '1. Enter text prompt and click on Generate Image';
@@ -44,6 +45,7 @@ export function HowToUseScreen() {
         </Fragment>
       ))}
       {privacyOffered ? <AdPrivacyChoice /> : null}
+      {settings.privacyPolicyUrl ? <PrivacyPolicyLink url={settings.privacyPolicyUrl} /> : null}
       <Gap height={50} />
     </HelpPage>
   );
@@ -83,6 +85,27 @@ function AdPrivacyChoice() {
       >
         <Label size={12} style={styles.link}>
           {AD_PRIVACY_CHOICES}
+        </Label>
+      </Pressable>
+    </>
+  );
+}
+
+export const PRIVACY_POLICY = 'Privacy policy';
+
+/** The publisher's privacy policy, where the build names one: last in the column, beside the ad choices. */
+function PrivacyPolicyLink({ url }: { url: string }) {
+  return (
+    <>
+      <Gap height={30} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={PRIVACY_POLICY}
+        hitSlop={12}
+        onPress={() => void Linking.openURL(url).catch(() => {})}
+      >
+        <Label size={12} style={styles.link}>
+          {PRIVACY_POLICY}
         </Label>
       </Pressable>
     </>

@@ -427,3 +427,21 @@ test('"Try again" shows that it tries: a failure that comes back at once waits u
   expect(screen.getByText('The image page stopped working.')).toBeTruthy();
   expect(badgeShown()).toBe(false);
 });
+
+test("the line about the page's owner shows before the first page until OK, and not on later visits", async () => {
+  const { GetStorageService } = jest.requireActual<
+    typeof import('../get_storage_service/get_storage_service')
+  >('../get_storage_service/get_storage_service');
+  GetStorageService.getStorage.write('pageNoticeRead', false);
+  const line = "This page is run by its owner's service, which receives what you type.";
+  const first = render(<WebViewScreen />);
+  await answer(wifi);
+  expect(screen.getByText(line)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.queryByText(line)).toBeNull();
+  first.unmount();
+  render(<WebViewScreen />);
+  await answer(wifi);
+  expect(page()[1].url).toBe(PAGE_URL);
+  expect(screen.queryByText(line)).toBeNull();
+});

@@ -6,7 +6,10 @@ import { LoadingWebPageBloc } from '../bloc/web_loading_block';
 import { FailedBody, OfflineNotice, TroubleDisplay } from '../components/generator/notices';
 import { OnlineBody } from '../components/generator/online_body';
 import { EMPTY_BODY, nextBody } from '../components/generator/page_body';
+import { PageOwnerNotice } from '../components/generator/page_owner_notice';
+import { ReportPicture } from '../components/generator/report_picture';
 import { TopBar } from '../components/generator/top_bar';
+import { PageNotice, reportOutbox } from '../get_storage_service/reports';
 import { palette, ScreenHeading } from '../look';
 import { ConnectivityMonitor, ReachabilityGate } from '../platform/web_page';
 import { settings } from '../settings';
@@ -21,9 +24,15 @@ export class WebViewState {
 export function WebViewScreen() {
   const [state] = useState(() => new WebViewState());
   const [{ shown: body }, dispatch] = useReducer(nextBody, EMPTY_BODY);
+  const [noticeRead, setNoticeRead] = useState(PageNotice.read);
 
   useEffect(() => {
-    const gate = new ReachabilityGate(ConnectivityMonitor, (pass) => dispatch({ kind: 'pass', pass }));
+    // Reports kept from before go out now, and again each time the network comes back.
+    void reportOutbox.flush();
+    const gate = new ReachabilityGate(ConnectivityMonitor, (pass) => {
+      if ('reachability' in pass && pass.reachability !== 'none') void reportOutbox.flush();
+      dispatch({ kind: 'pass', pass });
+    });
     gate.start();
     return () => gate.stop();
   }, []);
@@ -31,7 +40,7 @@ export function WebViewScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View role="banner">
-        <TopBar />
+        <TopBar action={<ReportPicture sink={reportOutbox} pageUrl={state.pageUrl} />} />
       </View>
       <View role="main" style={styles.fill}>
         <ScreenHeading>Create Image</ScreenHeading>
@@ -49,7 +58,16 @@ export function WebViewScreen() {
             retried={body.retried === true}
             onTrouble={(trouble) => dispatch({ kind: 'trouble', page: body.page, trouble })}
             onTryAgain={() => dispatch({ kind: 'tryAgain' })}
-          />
+          >
+            {noticeRead ? null : (
+              <PageOwnerNotice
+                onRead={() => {
+                  PageNotice.markRead();
+                  setNoticeRead(true);
+                }}
+              />
+            )}
+          </OnlineBody>
         ) : null}
       </View>
     </SafeAreaView>

@@ -39,17 +39,32 @@ export function fakeAppLovinSdk(options: { region?: string; cmp?: boolean } = {}
       return answer(...args);
     };
   let endFlow: () => void = () => {};
+  let debugGeography: string | undefined;
+  let flowEnabled = false;
   let endForm: (error: unknown) => void = () => {};
   const noop = () => undefined;
   const sdk = {
     AppLovinMAX: {
-      setTermsAndPrivacyPolicyFlowEnabled: record('setTermsAndPrivacyPolicyFlowEnabled', noop),
+      setTermsAndPrivacyPolicyFlowEnabled: record('setTermsAndPrivacyPolicyFlowEnabled', (enabled) => {
+        flowEnabled = enabled === true;
+      }),
       setPrivacyPolicyUrl: record('setPrivacyPolicyUrl', noop),
+      setConsentFlowDebugUserGeography: record('setConsentFlowDebugUserGeography', (geography) => {
+        debugGeography = geography as string;
+      }),
+      // As the SDK does with Google UMP in the build: with the flow on, in a consent region (real or the
+      // debug one) the initialisation shows UMP's form and completes only once it is answered.
       initialize: record(
         'initialize',
         () =>
           new Promise((resolve) => {
-            endFlow = () => resolve({ countryCode: 'FR', consentFlowUserGeography: options.region ?? 'G' });
+            const region = debugGeography ?? options.region ?? 'G';
+            const form = flowEnabled && region === 'G' && (options.cmp ?? true);
+            if (form) calls.push(['umpFormShown']);
+            endFlow = () => {
+              if (form) calls.push(['umpFormAnswered']);
+              resolve({ countryCode: 'FR', consentFlowUserGeography: region });
+            };
           }),
       ),
       hasSupportedCmp: record('hasSupportedCmp', async () => options.cmp ?? true),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadingWebPageBloc } from '../../bloc/web_loading_block';
@@ -26,10 +26,20 @@ interface OnlineBodyProps {
   retried: boolean;
   onTrouble(trouble: PageTrouble): void;
   onTryAgain(): void;
+  /** Laid over the page itself (not over the notice under it), and read before it. */
+  children?: ReactNode;
 }
 
 /** One web view for its whole life: rebuilds only give the overlay a new view to follow. */
-export function OnlineBody({ pageUrl, loadingBloc, build, retried, onTrouble, onTryAgain }: OnlineBodyProps) {
+export function OnlineBody({
+  pageUrl,
+  loadingBloc,
+  build,
+  retried,
+  onTrouble,
+  onTryAgain,
+  children,
+}: OnlineBodyProps) {
   // Each page load has its time; the one running when the body goes is dropped with it, and a notice
   // that comes after that starts none.
   const giveUp = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -71,6 +81,7 @@ export function OnlineBody({ pageUrl, loadingBloc, build, retried, onTrouble, on
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
+        {children}
         <View style={[styles.fill, holding ? styles.hidden : null]}>
           <WebPageView
             url={pageUrl}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { GradientBackground, Label, palette } from '../../look';
@@ -13,7 +13,7 @@ export const ADVICE = 'Please Click on Generate Image Again if show Error';
 /** The advice's size where the bar has room for it, and the smallest it is fitted down to (320 wide: 9.3). */
 export const ADVICE_SIZE = 11;
 export const ADVICE_MIN_SIZE = 9;
-const ADVICE_GAP = 30;
+export const ADVICE_GAP = 30;
 
 /**
  * The advice's size in a bar `barWidth` wide, given its width per unit of size. The gap and the line are
@@ -26,8 +26,11 @@ export function adviceSize(barWidth: number, widthPerUnit: number): number {
   return Math.max(ADVICE_MIN_SIZE, Math.min(ADVICE_SIZE, fitted));
 }
 
-/** The generator's bar: the back control at the leading edge, one line of advice centred in the bar. */
-export function TopBar() {
+/**
+ * The generator's bar: the back control at the leading edge, one line of advice centred in the bar, and
+ * `action` (as wide as the bar is high) at the trailing edge.
+ */
+export function TopBar({ action }: { action?: ReactNode } = {}) {
   const { width } = useScreenSize();
   // The line's width per unit of size, as drawn in the app's font; until it has been measured, full size.
   const [perUnit, setPerUnit] = useState<number | null>(null);
@@ -53,6 +56,7 @@ export function TopBar() {
           {ADVICE}
         </Label>
       </View>
+      {action}
     </GradientBackground>
   );
 }

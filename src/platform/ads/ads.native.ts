@@ -1,4 +1,9 @@
-import type { AdDisplayFailedInfo, AdInfo as SdkAdInfo, AdLoadFailedInfo } from 'react-native-applovin-max';
+import type {
+  AdDisplayFailedInfo,
+  ConsentFlowUserGeography,
+  AdInfo as SdkAdInfo,
+  AdLoadFailedInfo,
+} from 'react-native-applovin-max';
 
 import { adsConfigured, settings } from '../../settings';
 import { loadAppLovin, type AppLovinSdk, type SdkLoad } from './ads.sdk.native';
@@ -26,6 +31,23 @@ const CONSENT_REGION = 'G';
 export interface ConsentOptions {
   /** The publisher's privacy policy; without one the SDK's terms-and-privacy flow stays off. */
   privacyPolicyUrl: string;
+  /** Testers' switch: the flow acts as if the phone were in this region (development builds only). */
+  debugGeography?: '' | 'GDPR' | 'OTHER';
+}
+
+// The SDK's own codes for the two regions (its enum, without importing the SDK's module here).
+const DEBUG_GEOGRAPHY = { GDPR: 'G', OTHER: 'O' } as const;
+
+/** The flow's options from the build settings; `development`: a development build. */
+export function consentOptions(
+  built: Pick<typeof settings, 'privacyPolicyUrl' | 'consentDebugGeography'>,
+  development: boolean,
+): ConsentOptions {
+  // A store build never fakes the region, whatever it was built with.
+  return {
+    privacyPolicyUrl: built.privacyPolicyUrl,
+    debugGeography: development ? built.consentDebugGeography : '',
+  };
 }
 
 /**
@@ -39,7 +61,7 @@ export interface ConsentOptions {
 export function createNativeAdService(
   configured: boolean = adsConfigured,
   load: () => SdkLoad = loadAppLovin,
-  consent: ConsentOptions = { privacyPolicyUrl: settings.privacyPolicyUrl },
+  consent: ConsentOptions = consentOptions(settings, __DEV__),
 ): AdService & { privacy: AdPrivacy } {
   let slot: InterstitialListener | null = null;
   let subscribed = false;
@@ -97,6 +119,10 @@ export function createNativeAdService(
       if (flowOn()) {
         max.setTermsAndPrivacyPolicyFlowEnabled(true);
         max.setPrivacyPolicyUrl(consent.privacyPolicyUrl);
+        if (consent.debugGeography) {
+          const code = DEBUG_GEOGRAPHY[consent.debugGeography];
+          max.setConsentFlowDebugUserGeography(code as ConsentFlowUserGeography);
+        }
       }
       const configuration = await max.initialize(sdkKey);
       region = configuration?.consentFlowUserGeography;

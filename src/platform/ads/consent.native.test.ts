@@ -1,5 +1,5 @@
 import { fakeAppLovinSdk } from '../../test/fake_ads';
-import { createNativeAdService } from './ads.native';
+import { consentOptions, createNativeAdService, type ConsentOptions } from './ads.native';
 import type { AppLovinSdk } from './ads.sdk.native';
 
 const KEY = 'k'.repeat(86);
@@ -9,9 +9,14 @@ const POLICY = 'https://pixmuse.example/privacy';
 // Lets the service's awaited steps run.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function service(fake: ReturnType<typeof fakeAppLovinSdk>, privacyPolicyUrl = POLICY) {
+function service(
+  fake: ReturnType<typeof fakeAppLovinSdk>,
+  privacyPolicyUrl = POLICY,
+  options: Partial<ConsentOptions> = {},
+) {
   return createNativeAdService(true, () => ({ sdk: fake.sdk as unknown as AppLovinSdk }), {
     privacyPolicyUrl,
+    ...options,
   });
 }
 
@@ -28,15 +33,58 @@ test('the flow is set up before the SDK initialises, and nothing asks for an ad 
     ['setTermsAndPrivacyPolicyFlowEnabled', true],
     ['setPrivacyPolicyUrl', POLICY],
     ['initialize', KEY],
+    ['umpFormShown'],
   ]);
 
   fake.endFlow();
   await started;
   // The held request goes out once, now; later ones at once.
-  expect(fake.names().slice(3)).toEqual(['loadAd']);
+  expect(fake.names().slice(4)).toEqual(['umpFormAnswered', 'loadAd']);
   ads.loadInterstitial(UNIT);
   await expect(ads.isInterstitialReady(UNIT)).resolves.toBe(true);
-  expect(fake.names().slice(3)).toEqual(['loadAd', 'loadAd', 'isAdReady']);
+  expect(fake.names().slice(5)).toEqual(['loadAd', 'loadAd', 'isAdReady']);
+});
+
+// Google's form (UMP) runs inside the SDK's initialisation in a consent region; the fake shows it there.
+describe('the consent order with Google UMP', () => {
+  test.each`
+    case                                             | region | debug      | set          | form
+    ${'in the EU'}                                   | ${'G'} | ${''}      | ${undefined} | ${true}
+    ${'outside, with the EU as the debug region'}    | ${'O'} | ${'GDPR'}  | ${'G'}       | ${true}
+    ${'in the EU, with "other" as the debug region'} | ${'G'} | ${'OTHER'} | ${'O'}       | ${false}
+    ${'outside'}                                     | ${'O'} | ${''}      | ${undefined} | ${false}
+  `(
+    '$case: the form shows: $form, and no ad is asked for before the flow ends',
+    async ({ region, debug, set, form }) => {
+      const fake = fakeAppLovinSdk({ region });
+      const ads = service(fake, POLICY, { debugGeography: debug });
+      const started = ads.initialize(KEY);
+      ads.loadInterstitial(UNIT);
+      await settle();
+      expect(fake.calls).toEqual([
+        ['setTermsAndPrivacyPolicyFlowEnabled', true],
+        ['setPrivacyPolicyUrl', POLICY],
+        // The debug region counts only when set before initialisation, as the flow's other settings.
+        ...(set ? [['setConsentFlowDebugUserGeography', set]] : []),
+        ['initialize', KEY],
+        ...(form ? [['umpFormShown']] : []),
+      ]);
+      fake.endFlow();
+      await started;
+      expect(fake.names().slice(-2)).toEqual([form ? 'umpFormAnswered' : 'initialize', 'loadAd']);
+    },
+  );
+
+  test.each`
+    build            | development | geography
+    ${'development'} | ${true}     | ${'GDPR'}
+    ${'store'}       | ${false}    | ${''}
+  `('a $build build built with the EU as debug region fakes it: $geography', ({ development, geography }) => {
+    expect(consentOptions({ privacyPolicyUrl: POLICY, consentDebugGeography: 'GDPR' }, development)).toEqual({
+      privacyPolicyUrl: POLICY,
+      debugGeography: geography,
+    });
+  });
 });
 
 test('without a privacy policy the flow stays off, and ads wait for initialisation all the same', async () => {
