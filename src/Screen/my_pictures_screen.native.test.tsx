@@ -5,6 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { EMPTY_TEXTS, MY_PICTURES, MyPicturesScreen } from './my_pictures_screen';
 import { VIEWER_TEXTS } from '../components/picture_viewer';
+import { ScreenStack } from '../platform/navigation';
 import { openPictureLibrary } from '../platform/pictures/library.native';
 import type { PictureLibrary } from '../platform/pictures';
 
@@ -76,8 +77,11 @@ function answer(text: string) {
   return act(async () => button.onPress?.());
 }
 
-test('with nothing kept yet it says what to do', async () => {
+test('with nothing kept yet it says what to do; its back arrow goes back on the stack, as on the help screens', async () => {
+  const back = jest.spyOn(ScreenStack, 'back').mockImplementation(() => {});
   await show(open());
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(back).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('header', { name: MY_PICTURES })).toBeTruthy();
   expect(screen.getByText(EMPTY_TEXTS.title)).toBeTruthy();
   expect(screen.getByText(EMPTY_TEXTS.how)).toBeTruthy();
