@@ -77,9 +77,11 @@ function plistValue(plist, key) {
 const AD_ID = 'com.google.android.gms.permission.AD_ID';
 // What the app's own paths need: the network; the download manager's write to the public Downloads folder
 // up to Android 9 (API 28); the advertising ID with ads. VIBRATE and SYSTEM_ALERT_WINDOW are Expo's
-// template's own, left as it writes them.
+// template's own, left as it writes them. SET_WALLPAPER (normal, granted at install) is My Pictures' "Set as
+// wallpaper", declared by modules/wallpaper.
 const ALLOWED = new Set([
   'android.permission.INTERNET',
+  'android.permission.SET_WALLPAPER',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
   'android.permission.SYSTEM_ALERT_WINDOW',
