@@ -19,6 +19,7 @@ interface Entry {
   delete(): void;
 }
 interface FileEntry extends Entry {
+  readonly name: string;
   copy(destination: FileEntry): Promise<void>;
   move(destination: FileEntry): Promise<void>;
   rename(name: string): void;
@@ -86,14 +87,16 @@ export function openPictureLibrary({
   let last: { stamp: string; counter: number } | null = null;
 
   const thumbnailOf = (name: string) => file(thumbnails, `${name.replace(/\.[a-z]+$/, '')}.jpg`);
-  const entry = (name: string): KeptPicture => {
+  // One listing of the thumbnails for the whole grid, not a look-up for each picture.
+  const madeThumbnails = () => new Set(thumbnails.exists ? thumbnails.list().map((item) => item.name) : []);
+  const entry = (name: string, made: ReadonlySet<string>): KeptPicture => {
     const picture = file(pictures, name);
     const small = thumbnailOf(name);
     const kind = KINDS[NAME.exec(name)?.[3] ?? ''] ?? KINDS.png!;
     return {
       name,
       uri: picture.uri,
-      thumbnailUri: small.exists ? small.uri : picture.uri,
+      thumbnailUri: made.has(small.name) ? small.uri : picture.uri,
       ...kind,
     };
   };
@@ -144,7 +147,9 @@ export function openPictureLibrary({
 
   return {
     async list() {
-      return names().map(entry);
+      const listed = names();
+      const made = madeThumbnails();
+      return listed.map((name) => entry(name, made));
     },
     async keep(sourceUri, extension) {
       if (!KINDS[extension]) throw new Error(`not a picture extension: ${extension}`);
@@ -172,7 +177,7 @@ export function openPictureLibrary({
         // The grid shows the picture itself, downscaled as it draws.
       }
       changed();
-      return entry(name);
+      return entry(name, madeThumbnails());
     },
     async remove(picture) {
       const name = NAME.test(picture.name) ? picture.name : null;
