@@ -14,6 +14,7 @@ export function PictureFile({ uri, fit, style, accessibilityLabel }: PictureFile
       cachePolicy="memory"
       style={style as StyleProp<ImageStyle>}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessible={accessibilityLabel !== undefined}
     />
   );

@@ -6,7 +6,11 @@ import type { PictureFileProps } from './picture_file.types';
 // pictures, for the screen's rendering under react-native-web.
 export function PictureFile({ uri, fit, style, accessibilityLabel }: PictureFileProps) {
   return (
-    <View style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]} aria-label={accessibilityLabel}>
+    <View
+      style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]}
+      role={accessibilityLabel !== undefined ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+    >
       <img
         src={uri}
         alt={accessibilityLabel ?? ''}
