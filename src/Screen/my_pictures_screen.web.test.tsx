@@ -3,7 +3,8 @@
 // are screenshotted).
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { EMPTY_TEXTS, MyPicturesScreen } from './my_pictures_screen';
+// The phones' screen by its path: the web's own twin is a single line.
+import { EMPTY_TEXTS, MyPicturesScreen } from './my_pictures_screen.native';
 import { VIEWER_TEXTS } from '../components/picture_viewer';
 import type { KeptPicture, PictureActions, PictureLibrary } from '../platform/pictures';
 import { assetFile, Phone, preferReducedMotion, sizeWindow, writePage } from '../test/phone_page';

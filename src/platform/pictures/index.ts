@@ -6,3 +6,4 @@ export { pictureLibrary } from './library';
 export type { KeptPicture, PictureActions, PictureLibrary, WallpaperScreens } from './library.types';
 export { usePictures } from './use_pictures';
 export { PictureFile } from './picture_file';
+export { PictureGrid } from './picture_grid';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Gap } from '../components/help_page';
@@ -9,12 +9,12 @@ import {
   pictureActions,
   pictureLibrary,
   PictureFile,
+  PictureGrid,
   usePictures,
   type KeptPicture,
-  type PictureActions,
-  type PictureLibrary,
 } from '../platform/pictures';
 import { useScreenSize } from '../platform/shell';
+import type { MyPicturesProps } from './my_pictures_screen.types';
 
 export const MY_PICTURES = 'My Pictures';
 export const EMPTY_TEXTS = {
@@ -32,11 +32,6 @@ export function gridColumns(width: number): number {
 
 export const pictureLabel = (index: number, count: number) => `Picture ${index + 1} of ${count}`;
 
-interface MyPicturesProps {
-  library?: PictureLibrary;
-  actions?: PictureActions;
-}
-
 /** The pictures the person kept, newest first, from their thumbnails; a tap shows one full screen. */
 export function MyPicturesScreen({ library = pictureLibrary, actions: given }: MyPicturesProps) {
   const [actions] = useState(() => given ?? pictureActions());
@@ -45,7 +40,6 @@ export function MyPicturesScreen({ library = pictureLibrary, actions: given }: M
   const [shown, setShown] = useState<KeptPicture | null>(null);
   const columns = gridColumns(width);
   const cell = (width - 2 * PADDING - (columns - 1) * SPACING) / columns;
-  const row = cell + SPACING;
   const count = pictures?.length ?? 0;
   const shownIndex = shown && pictures ? pictures.findIndex((picture) => picture.name === shown.name) : -1;
 
@@ -69,22 +63,16 @@ export function MyPicturesScreen({ library = pictureLibrary, actions: given }: M
           </View>
         ) : null}
         {pictures && pictures.length > 0 ? (
-          <FlatList
-            // A new column count is a new list: FlatList cannot change it in place.
-            key={columns}
+          <PictureGrid
             style={styles.fill}
             contentContainerStyle={styles.grid}
-            data={pictures}
-            numColumns={columns}
-            columnWrapperStyle={{ gap: SPACING }}
-            keyExtractor={(picture) => picture.name}
-            // Fixed rows: the list never measures a cell, and a jump far down lands where it should.
-            getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
-            initialNumToRender={columns * 6}
-            windowSize={5}
-            removeClippedSubviews
-            renderItem={({ item, index }) => (
+            pictures={pictures}
+            columns={columns}
+            cell={cell}
+            spacing={SPACING}
+            renderCell={(item, index) => (
               <Pressable
+                key={item.name}
                 accessibilityRole="button"
                 accessibilityLabel={pictureLabel(index, count)}
                 onPress={() => setShown(item)}
