@@ -237,9 +237,15 @@ const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
 test.each([
   ['cannot be reached', { kind: 'unreachable' } as const, 'The image page could not be reached.'],
   [
-    'answers with an error',
+    'answers with a server error',
     { kind: 'http', status: 503 } as const,
-    'The image page answered with an error (503).',
+    "The image page's server has a problem (503).",
+  ],
+  ['is gone', { kind: 'http', status: 404 } as const, 'This image page no longer exists (404).'],
+  [
+    'is a Space asleep',
+    { kind: 'space', state: 'asleep' } as const,
+    'The image page is asleep. Try again to wake it; it may take a minute.',
   ],
   ['stops working', { kind: 'crashed' } as const, 'The image page stopped working.'],
 ])(

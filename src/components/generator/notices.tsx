@@ -1,10 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Label, OutlinedButton, palette } from '../../look';
-import type { PageFailure } from '../../platform/web_page';
+import type { PageFailure, SpaceState } from '../../platform/web_page';
 
 /** Why the page is not shown: a page that never finished, or a failure the view reported. */
 export type PageTrouble = PageFailure | { kind: 'slow' };
+
+const SPACE_TEXTS: Record<SpaceState, string> = {
+  asleep: 'The image page is asleep. Try again to wake it; it may take a minute.',
+  paused: 'The image page has been paused by its owner.',
+  building: 'The image page is starting up. Try again in a few minutes.',
+  broken: 'The image page has an error on its own server.',
+  gone: 'This image page no longer exists.',
+};
 
 /** The failure display's words: short, plain, what happened. */
 export function troubleText(trouble: PageTrouble): string {
@@ -12,7 +20,12 @@ export function troubleText(trouble: PageTrouble): string {
     case 'unreachable':
       return 'The image page could not be reached.';
     case 'http':
+      if (trouble.status === 404 || trouble.status === 410)
+        return `This image page no longer exists (${trouble.status}).`;
+      if (trouble.status >= 500) return `The image page's server has a problem (${trouble.status}).`;
       return `The image page answered with an error (${trouble.status}).`;
+    case 'space':
+      return SPACE_TEXTS[trouble.state];
     case 'crashed':
       return 'The image page stopped working.';
     case 'slow':

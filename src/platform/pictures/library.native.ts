@@ -38,10 +38,13 @@ const KINDS: Record<string, { mimeType: string; uti: string }> = {
   jpg: { mimeType: 'image/jpeg', uti: 'public.jpeg' },
   gif: { mimeType: 'image/gif', uti: 'com.compuserve.gif' },
   webp: { mimeType: 'image/webp', uti: 'org.webmproject.webp' },
+  avif: { mimeType: 'image/avif', uti: 'public.avif' },
+  heic: { mimeType: 'image/heic', uti: 'public.heic' },
+  heif: { mimeType: 'image/heif', uti: 'public.heif' },
 };
 
 // UTC, to the millisecond, then a counter: "20261231T170512345Z-0000.png".
-const NAME = /^(\d{8}T\d{9}Z)-(\d{4})\.(png|jpg|gif|webp)$/;
+const NAME = /^(\d{8}T\d{9}Z)-(\d{4})\.(png|jpg|gif|webp|avif|heic|heif)$/;
 
 export function timeStamp(ms: number): string {
   const date = new Date(ms);

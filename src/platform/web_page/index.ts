@@ -3,4 +3,5 @@
 export { ConnectivityMonitor, type Reachability, type ReachabilitySource } from './connectivity';
 export { ReachabilityGate, type GatePass } from './reachability_gate';
 export { WebPageView } from './web_page_view';
+export type { SpaceState } from './space_state';
 export type { PageFailure, WebPageViewProps } from './web_page_view.types';

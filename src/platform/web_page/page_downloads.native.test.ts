@@ -16,12 +16,15 @@ function fakeModule() {
 test("the view's downloads reach the keeper until the view goes", () => {
   const { module, download } = fakeModule();
   const received: string[] = [];
-  const downloads = pageDownloads((url) => received.push(url), module);
+  const downloads = pageDownloads((url) => received.push(url), 'frame script', module);
   // Each page start watches again (a new view after a crash has a listener of the library's).
   downloads.watch(41);
   downloads.watch(41);
   downloads.watch(null);
-  expect(module.watch.mock.calls).toEqual([[41], [41]]);
+  expect(module.watch.mock.calls).toEqual([
+    [41, 'frame script'],
+    [41, 'frame script'],
+  ]);
   download('data:image/png;base64,iVBORw0KGgo=');
   downloads.stop();
   download('data:image/png;base64,AAAA');
@@ -29,7 +32,7 @@ test("the view's downloads reach the keeper until the view goes", () => {
 });
 
 test('without the module (iOS, a build without it) nothing is watched and nothing throws', () => {
-  const downloads = pageDownloads(() => {}, null);
+  const downloads = pageDownloads(() => {}, 'frame script', null);
   expect(() => {
     downloads.watch(41);
     downloads.stop();

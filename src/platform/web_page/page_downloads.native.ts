@@ -4,9 +4,10 @@ import { requireOptionalNativeModule } from 'expo';
 export interface PageDownloadsModule {
   /**
    * Puts the app's download listener on the web view inside the view with this tag (again, if it is there
-   * already); false when there is no web view there.
+   * already), and `frameScript` at the start of every document in every frame (once per view); false when
+   * there is no web view there.
    */
-  watch(viewTag: number): Promise<boolean>;
+  watch(viewTag: number, frameScript: string): Promise<boolean>;
   addListener(event: 'onPageDownload', listener: (event: { url: string }) => void): { remove(): void };
 }
 
@@ -23,6 +24,7 @@ export interface PageDownloads {
  */
 export function pageDownloads(
   onDownload: (url: string) => void,
+  frameScript: string,
   module: PageDownloadsModule | null = requireOptionalNativeModule<PageDownloadsModule>(
     'PixmusePageDownloads',
   ),
@@ -31,7 +33,7 @@ export function pageDownloads(
   const subscription = module.addListener('onPageDownload', ({ url }) => onDownload(url));
   return {
     watch(viewTag) {
-      if (viewTag != null) module.watch(viewTag).catch(() => {});
+      if (viewTag != null) module.watch(viewTag, frameScript).catch(() => {});
     },
     stop: () => subscription.remove(),
   };

@@ -1,8 +1,10 @@
 // The phone's keeping of a picture, through the real port: jest-expo's in-memory expo-file-system stands in
-// for the phone's files, a recording share sheet for the system's, and a stand-in download for the network.
+// for the phone's files, a recording share sheet for the system's, and a stand-in of expo's fetch for the
+// network.
 import { KEEP_TEXTS, keepPicture } from './keep_picture';
 import { NOT_KEPT } from './picture_keeping.native';
 
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => {}),
@@ -54,16 +56,17 @@ const kept = () =>
     '20251220T112640000Z-0000.png',
   ) as Entry;
 
-/** The network, as the download sees it: the address's bytes written where asked, or a failure. */
-function serve(bytes: Uint8Array | null) {
-  return jest
-    .spyOn(fs.File, 'downloadFileAsync')
-    .mockImplementation(async (_url: string, destination: unknown) => {
-      if (!bytes) throw new Error('UnableToDownload: the server answered 404');
-      const file = destination as Entry;
-      await file.write(bytes);
-      return destination as never;
+/** The network as expo's fetch answers: a status, headers and a streamed body, or a failure. */
+function serve(bytes: Uint8Array | null, status = 200) {
+  const { fetch } = jest.requireMock<{ fetch: jest.Mock }>('expo/fetch');
+  fetch.mockImplementation(async () => {
+    if (!bytes) throw new TypeError('Network request failed');
+    return new Response(new Blob([Buffer.from(bytes)]).stream(), {
+      status,
+      headers: { 'Content-Length': String(bytes.length) },
     });
+  });
+  return fetch;
 }
 
 test('a data: picture (how Android hands a made picture over) is kept in the library and offered', async () => {
@@ -79,12 +82,13 @@ test.each`
   case                              | served                                    | outcome         | shared
   ${'a picture'}                    | ${PNG}                                    | ${'offered'}    | ${true}
   ${'a failed fetch'}               | ${null}                                   | ${'failed'}     | ${false}
+  ${'a 404'}                        | ${[PNG, 404]}                             | ${'failed'}     | ${false}
   ${'an answer that is no picture'} | ${new TextEncoder().encode('%PDF-1.7\n')} | ${'notPicture'} | ${false}
 `('an https download (iOS): $case', async ({ served, outcome, shared }) => {
-  const download = serve(served);
+  const download = Array.isArray(served) ? serve(served[0], served[1]) : serve(served);
   const url = 'https://owner-space.hf.space/file=/tmp/result.png';
   await expect(keepPicture(url, phoneKeeping)).resolves.toBe(outcome);
-  expect(download).toHaveBeenCalledWith(url, expect.anything(), { idempotent: true });
+  expect(download).toHaveBeenCalledWith(url, { signal: expect.any(AbortSignal) });
   const file = cached(`picture-${NOW}.png`);
   if (shared) {
     expect(kept().bytesSync()).toEqual(PNG);
@@ -94,7 +98,7 @@ test.each`
     expect(sharing.shareAsync).not.toHaveBeenCalled();
     expect(alert.mock.calls).toEqual([[KEEP_TEXTS[outcome as keyof typeof KEEP_TEXTS]]]);
     // Nothing of the page's answer stays behind.
-    expect([cached(`picture-${NOW}`).exists, file.exists, kept().exists]).toEqual([false, false, false]);
+    expect([file.exists, kept().exists]).toEqual([false, false]);
   }
 });
 

@@ -1,34 +1,23 @@
+import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { pictureLibrary, type PictureLibrary } from '../pictures';
-import type { CachedFile, Keeping, PictureCache } from './keep_picture';
+import type { Keeping, PictureCache, PictureFetch } from './keep_picture';
 
 /**
  * The members of expo-file-system's File used here. Spelled out because the web type-check resolves the
  * package's web typings, where File has none; this twin only ever runs on phones.
  */
-interface CacheFile {
+interface PictureFile {
   readonly uri: string;
   readonly exists: boolean;
-  bytes(): Promise<Uint8Array>;
-  rename(name: string): void;
+  write(content: Uint8Array): Promise<void>;
   delete(): void;
 }
 
-const asCached = (file: CacheFile): CachedFile => ({
-  get uri() {
-    return file.uri;
-  },
-  bytes: () => file.bytes(),
-  rename: (name) => file.rename(name),
-  remove: () => {
-    if (file.exists) file.delete();
-  },
-});
-
-/** The app's cache, in a folder of its own. */
+/** The app's cache, in a folder of its own: only bytes already known to be a picture arrive here. */
 function pictureCache(): PictureCache {
   const folder = () => {
     const directory = new Directory(Paths.cache, 'pictures');
@@ -37,20 +26,27 @@ function pictureCache(): PictureCache {
     return directory;
   };
   return {
-    async download(url, name) {
-      const file = await File.downloadFileAsync(url, new File(folder(), name), { idempotent: true });
-      return asCached(file as unknown as CacheFile);
-    },
     async write(name, bytes) {
-      const file = new File(folder(), name);
+      const file = new File(folder(), name) as unknown as PictureFile;
       // The module's write settles once the bytes are on disk, or rejects: the picture is offered only
       // then. Typed as the promise it is, so that a write of another shape fails the type-check.
       const written: Promise<void> = file.write(bytes);
       await written;
-      return asCached(file as unknown as CacheFile);
+      return { uri: file.uri };
     },
   };
 }
+
+/** Expo's streaming fetch: the body comes a chunk at a time, so a huge answer is never held whole. */
+const streamingFetch: PictureFetch = async (url, signal) => {
+  const response = await fetch(url, { signal });
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return {
+    status: response.status,
+    length: Number.isSafeInteger(length) && length >= 0 ? length : null,
+    body: response.body?.getReader() ?? null,
+  };
+};
 
 /** When the library could not take the picture; the share sheet still offers it. */
 export const NOT_KEPT =
@@ -71,10 +67,11 @@ async function offerSheet(uri: string, mimeType: string, uti: string) {
  */
 export function keepingInto(library: PictureLibrary): Keeping {
   return {
+    fetch: streamingFetch,
     cache: pictureCache(),
     share: {
       async offer(uri, kind) {
-        let kept: string | null = null;
+        let kept: string | null;
         try {
           kept = (await library.keep(uri, kind.extension)).uri;
         } catch {
@@ -97,7 +94,8 @@ export function keepingInto(library: PictureLibrary): Keeping {
 
 function removeQuietly(uri: string) {
   try {
-    asCached(new File(uri) as unknown as CacheFile).remove();
+    const file = new File(uri) as unknown as PictureFile;
+    if (file.exists) file.delete();
   } catch {
     // The system clears the cache in time.
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { PageFailure } from './web_page_view.types';
 import { WebPageView } from './web_page_view.native';
@@ -20,7 +20,10 @@ jest.mock('react-native-webview', () => {
 
 // The keeping of pictures and the Android download listener, replaced at the app's own boundary.
 const mockKept: string[] = [];
-jest.mock('./keep_picture', () => ({ keepPicture: async (address: string) => void mockKept.push(address) }));
+jest.mock('./keep_picture', () => ({
+  ...jest.requireActual<object>('./keep_picture'),
+  keepPicture: async (address: string) => void mockKept.push(address),
+}));
 const mockDownloads = { watched: [] as unknown[], deliver: (_url: string) => {}, stopped: 0 };
 jest.mock('./page_downloads.native', () => ({
   pageDownloads: (onDownload: (url: string) => void) => {
@@ -51,7 +54,7 @@ function mount() {
   return { view, failures, arrivals };
 }
 
-test('the web view gets the fixed settings and no script channel, agent or colour of ours', () => {
+test('the web view gets the fixed settings and no script, agent or colour of ours but the tap script', () => {
   const notices: string[] = [];
   render(
     <WebPageView
@@ -81,9 +84,8 @@ test('the web view gets the fixed settings and no script channel, agent or colou
   });
   expect(StyleSheet.flatten(props.style as object)).not.toHaveProperty('backgroundColor');
   for (const absent of [
-    'onMessage',
     'injectedJavaScript',
-    'injectedJavaScriptBeforeContentLoaded',
+    'injectedJavaScriptObject',
     'userAgent',
     'applicationNameForUserAgent',
     'headers',
@@ -169,12 +171,97 @@ test("the page's downloads are kept: iOS's reported ones, and on each page start
   mockDownloads.stopped = 0;
   mockKept.length = 0;
   const { view } = mount();
+  fireEvent(view.root, 'touchStart');
   call('onFileDownload', { nativeEvent: { downloadUrl: 'https://gen.example/file=made.png' } });
   call('onLoadStart', { nativeEvent: { url: 'https://gen.example/' } });
   call('onLoadStart', { nativeEvent: { url: 'https://gen.example/second' } });
   expect(mockDownloads.watched).toHaveLength(2);
+  fireEvent(view.root, 'touchStart');
   mockDownloads.deliver('data:image/png;base64,iVBORw0KGgo=');
   expect(mockKept).toEqual(['https://gen.example/file=made.png', 'data:image/png;base64,iVBORw0KGgo=']);
   view.unmount();
   expect(mockDownloads.stopped).toBe(1);
+});
+
+/**
+ * The keyboard as React Native reports it. Android (ReactRootView.java, checkForKeyboardEvents): from the
+ * window's IME insets, keyboardDidShow with endCoordinates.screenY the visible frame's bottom (the
+ * keyboard's top) and height the IME inset above the navigation bar, keyboardDidHide at its going; it works
+ * the same in an edge-to-edge window. iOS (RCTKeyboardObserver): keyboardWillChangeFrame and
+ * keyboardWillShow with the keyboard's end frame in screen points, keyboardWillHide.
+ */
+const keyboard = {
+  android: (top: number, height: number) =>
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: top, width: 390, height },
+    }),
+  ios: (top: number, height: number) =>
+    DeviceEventEmitter.emit('keyboardWillChangeFrame', {
+      startCoordinates: { screenX: 0, screenY: 844, width: 390, height },
+      endCoordinates: { screenX: 0, screenY: top, width: 390, height },
+      duration: 250,
+      easing: 'keyboard',
+      isEventFromThisApp: true,
+    }),
+  hide: { android: 'keyboardDidHide', ios: 'keyboardWillHide' },
+};
+
+test.each(['android', 'ios'] as const)(
+  'on %s the page gets room above the keyboard, inside its own frame',
+  (platform) => {
+    const { view } = mount();
+    // The page's frame on a 390 by 844 phone: below a top bar 100 high, down to 34 above the bottom.
+    const frame = view.UNSAFE_getByProps({ collapsable: false });
+    (frame.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
+      (answer: (x: number, y: number, width: number, height: number) => void) => answer(0, 100, 390, 710),
+    );
+    const room = () => (StyleSheet.flatten(frame.props.style) as ViewStyle | undefined)?.paddingBottom ?? 0;
+    expect(room()).toBe(0);
+    act(() => keyboard[platform](844 - 336, 336));
+    // The frame's bottom is at 810, the keyboard's top at 508: the page ends above the keyboard.
+    expect(room()).toBe(302);
+    act(() => keyboard[platform](844 - 380, 380)); // a taller keyboard (suggestions, emoji)
+    expect(room()).toBe(346);
+    act(
+      () =>
+        void DeviceEventEmitter.emit(keyboard.hide[platform], {
+          endCoordinates: { screenY: 844, height: 0 },
+        }),
+    );
+    expect(room()).toBe(0);
+  },
+);
+
+test("a Space's state page: the Space that is not running is told; a running one or no answer is not", async () => {
+  const answers: Record<string, unknown> = {
+    'https://huggingface.co/api/spaces/owner/asleep/runtime': { stage: 'SLEEPING', hardware: null },
+    'https://huggingface.co/api/spaces/owner/broken/runtime': { stage: 'RUNTIME_ERROR' },
+    'https://huggingface.co/api/spaces/owner/running/runtime': { stage: 'RUNNING' },
+  };
+  const asked: string[] = [];
+  const fetching = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const url = String(input);
+    asked.push(url);
+    if (!(url in answers)) throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(answers[url]));
+  });
+  const { failures } = mount();
+  const finish = async (url: string) => {
+    call('onLoadStart', { nativeEvent: { url } });
+    await act(async () => {
+      (latest().onLoadEnd as Handler)({ nativeEvent: { url } });
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  };
+  for (const name of ['running', 'offline', 'asleep', 'broken'])
+    await finish(`https://huggingface.co/spaces/owner/${name}`);
+  // Any other page is not asked about, whatever its path says.
+  await finish('https://owner-asleep.hf.space/');
+  await finish('https://huggingface.co.example/spaces/owner/asleep');
+  expect(failures).toEqual([
+    { kind: 'space', state: 'asleep' },
+    { kind: 'space', state: 'broken' },
+  ]);
+  expect(asked).toHaveLength(4);
+  fetching.mockRestore();
 });

@@ -1,5 +1,14 @@
-/** Why the page cannot be shown: it could not be reached, answered with an error, or its process died. */
-export type PageFailure = { kind: 'unreachable' } | { kind: 'http'; status: number } | { kind: 'crashed' };
+import type { SpaceState } from './space_state';
+
+/**
+ * Why the page cannot be shown: it could not be reached, answered with an error, is a Hugging Face Space
+ * that is not running (phones), or its process died.
+ */
+export type PageFailure =
+  | { kind: 'unreachable' }
+  | { kind: 'http'; status: number }
+  | { kind: 'space'; state: SpaceState }
+  | { kind: 'crashed' };
 
 export interface WebPageViewProps {
   /** Loaded once, when the view is created; the view is never navigated from outside. */

@@ -15,25 +15,40 @@ import android.webkit.WebView
 import android.widget.Toast
 import androidx.core.app.ActivityCompat
 import androidx.core.content.ContextCompat
+import androidx.webkit.ScriptHandler
+import androidx.webkit.WebViewCompat
+import androidx.webkit.WebViewFeature
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.WeakHashMap
 
 // The web view library hands every download of the page to the system's download manager, which takes
 // http(s) addresses only: a picture the page made in the browser (a data: address) was dropped without a
 // word. This listener takes the library's place on the generator page's view: http(s) goes to the download
 // manager as before, with its notification, into Downloads; every other address goes to the app, which
 // keeps data: pictures itself and says what it cannot keep.
+// The library runs its early script in the top document only; the app's tap script must run in every
+// frame (the Space's app is a frame of its page), so it goes in here as a document-start script.
 class PageDownloadsModule : Module() {
+  private val frameScripts = WeakHashMap<WebView, ScriptHandler>()
+
   override fun definition() = ModuleDefinition {
     Name("PixmusePageDownloads")
 
     Events(DOWNLOAD_EVENT)
 
-    // Takes the view's tag; true once the listener is in place.
-    AsyncFunction("watch") { viewTag: Int ->
+    // Takes the view's tag and the script for every frame; true once the listener is in place.
+    AsyncFunction("watch") { viewTag: Int, frameScript: String ->
       val root = appContext.findView<View>(viewTag) ?: return@AsyncFunction false
       val webView = findWebView(root) ?: return@AsyncFunction false
+      // Once per view: it stays for every later document. Older WebViews lack it; the library's script
+      // still reaches the top document there.
+      if (!frameScripts.containsKey(webView) &&
+        WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
+      ) {
+        frameScripts[webView] = WebViewCompat.addDocumentStartJavaScript(webView, frameScript, setOf("*"))
+      }
       webView.setDownloadListener { url, userAgent, contentDisposition, mimeType, _ ->
         if (URLUtil.isNetworkUrl(url)) {
           enqueue(webView.context, url, userAgent, contentDisposition, mimeType)
