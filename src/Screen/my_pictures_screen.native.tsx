@@ -5,15 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Gap } from '../components/help_page';
 import { PictureViewer } from '../components/picture_viewer';
 import { BackHeader, GradientBackground, Label, palette } from '../look';
-import {
-  pictureActions,
-  pictureLibrary,
-  PictureFile,
-  PictureGrid,
-  usePictures,
-  type KeptPicture,
-} from '../platform/pictures';
+import { pictureActions, pictureLibrary, usePictures, type KeptPicture } from '../platform/pictures';
 import { useScreenSize } from '../platform/shell';
+import { PictureFile, PictureGrid } from '../platform/ui';
 import type { MyPicturesProps } from './my_pictures_screen.types';
 
 export const MY_PICTURES = 'My Pictures';

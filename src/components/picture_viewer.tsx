@@ -2,13 +2,8 @@ import { Alert, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CORNER_RADIUS, Label, palette } from '../look';
-import {
-  PictureFile,
-  type KeptPicture,
-  type PictureActions,
-  type WallpaperScreens,
-} from '../platform/pictures';
-import { BackIcon, prefersReducedMotion } from '../platform/ui';
+import { type KeptPicture, type PictureActions, type WallpaperScreens } from '../platform/pictures';
+import { BackIcon, PictureFile, prefersReducedMotion } from '../platform/ui';
 
 export const VIEWER_TEXTS = {
   share: 'Share',

@@ -5,5 +5,3 @@ export { pictureActions } from './actions';
 export { pictureLibrary } from './library';
 export type { KeptPicture, PictureActions, PictureLibrary, WallpaperScreens } from './library.types';
 export { usePictures } from './use_pictures';
-export { PictureFile } from './picture_file';
-export { PictureGrid } from './picture_grid';

@@ -4,7 +4,6 @@
 // the copy is whole, so a full disk or a failed write leaves no entry and no half file; nothing kept before
 // is ever rewritten. Leftovers of a write that a crash cut short are swept on the first listing.
 import { Directory, File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { KeptPicture, PictureLibrary } from './library.types';
 
@@ -62,8 +61,10 @@ export type ThumbnailMaker = (uri: string) => Promise<string>;
 /** The grid's cells are at most about 130 points wide: 384 pixels covers a 3x screen. */
 export const THUMBNAIL_WIDTH = 384;
 
-// Decoded at the small size (the full picture never sits in memory), saved as JPEG into the cache.
+// Decoded at the small size (the full picture never sits in memory), saved as JPEG into the cache. The
+// module is loaded at the first keep, not at start-up.
 const manipulatorThumbnail: ThumbnailMaker = async (uri) => {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri, { maxWidth: THUMBNAIL_WIDTH });
   const image = await context.resize({ width: THUMBNAIL_WIDTH }).renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });

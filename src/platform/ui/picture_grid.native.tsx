@@ -1,9 +1,9 @@
 import { FlatList } from 'react-native';
 
-import type { PictureGridProps } from './picture_grid.types';
+import type { Named, PictureGridProps } from './picture_grid.types';
 
 /** A virtualised grid of fixed rows: the list never measures a cell, and a long library stays smooth. */
-export function PictureGrid({
+export function PictureGrid<T extends Named>({
   pictures,
   columns,
   cell,
@@ -11,7 +11,7 @@ export function PictureGrid({
   renderCell,
   style,
   contentContainerStyle,
-}: PictureGridProps) {
+}: PictureGridProps<T>) {
   const row = cell + spacing;
   return (
     <FlatList

@@ -1,17 +1,17 @@
 import { ScrollView, View } from 'react-native';
 
-import type { PictureGridProps } from './picture_grid.types';
+import type { Named, PictureGridProps } from './picture_grid.types';
 
 // The web app never has kept pictures (the browser keeps downloads), so it carries no virtualised list:
 // plain rows, laid out as the phones' grid is.
-export function PictureGrid({
+export function PictureGrid<T extends Named>({
   pictures,
   columns,
   spacing,
   renderCell,
   style,
   contentContainerStyle,
-}: PictureGridProps) {
+}: PictureGridProps<T>) {
   const rows = Array.from({ length: Math.ceil(pictures.length / columns) }, (_, row) =>
     pictures.slice(row * columns, (row + 1) * columns),
   );
