@@ -44,17 +44,53 @@ function instrument() {
     });
   const onClick = (then) =>
     window.addEventListener('click', (event) => then(event.timeStamp), { capture: true, once: true });
-  // Click → the first frame that shows `selector`, painted.
+  // Element Timing: the moment an element marked before its first paint is first presented, as the
+  // browser reports it, not when a task queued after the frame gets to run.
+  const painted = [];
+  observe('element', (entry) =>
+    painted.push({ id: entry.identifier, at: entry.renderTime || entry.startTime }),
+  );
+  // Marks the text and pictures of nodes added since the click: inside the commit (a mutation observer's
+  // callback runs before the frame), so their first paint is reported.
+  const mark = (nodes, id) => {
+    for (const node of nodes) {
+      const element = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
+      if (!element || element.nodeType !== Node.ELEMENT_NODE) continue;
+      const marked = [element, ...element.querySelectorAll('*')].filter(
+        (e) =>
+          e.tagName === 'IMG' ||
+          [...e.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.data.trim()),
+      );
+      for (const e of marked) if (!e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', id);
+    }
+  };
+  // Click → the first frame that shows `selector`: when the browser presents its first text or picture of
+  // the new screen (Element Timing), and, as before, a message posted from that frame's animation callback
+  // (which can queue behind the app's own tasks).
   bench.armTap = (selector) => {
+    const id = `tap-${Math.random()}`;
     bench.tap = new Promise((done, fail) => {
       giveUp(fail, selector);
       let clickedAt;
       onClick((at) => (clickedAt = at));
-      const watch = new MutationObserver(() => {
-        if (clickedAt === undefined || ![...document.querySelectorAll(selector)].some(drawn)) return;
-        watch.disconnect();
-        afterPaint((at) => done(at - clickedAt));
+      const watch = new MutationObserver((records) => {
+        if (clickedAt === undefined) return;
+        mark(
+          records.flatMap((record) => [...record.addedNodes]),
+          id,
+        );
+        if (shownAt !== undefined || ![...document.querySelectorAll(selector)].some(drawn)) return;
+        shownAt = performance.now();
+        afterPaint(async (at) => {
+          const queued = at - clickedAt;
+          // The rest of the screen's first drawing, marked as it comes; entries arrive after presentation.
+          await new Promise((next) => setTimeout(next, 800));
+          watch.disconnect();
+          const times = painted.filter((p) => p.id === id).map((p) => p.at - clickedAt);
+          done({ painted: Math.min(...times), whole: Math.max(...times), queued });
+        });
       });
+      let shownAt;
       watch.observe(document, { subtree: true, childList: true, attributes: true });
     });
   };

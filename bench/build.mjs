@@ -1,13 +1,15 @@
 // The builds the benchmark measures: the web app, the blank Expo app beside it, a page of the splash's logo
 // alone (what showing the splash takes at the least), and both phones' bundles of the app and the blank.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { exportPhoneBundles } from '../scripts/phone-bundles.mjs';
+import { webpTwin } from '../scripts/web/modern-pictures.mjs';
 import {
   APP_DIR,
   BLANK_DIR,
+  BLANK_LOGO,
   GEN_URL,
   LOGO_PAGE_DIR,
   part,
@@ -21,17 +23,19 @@ export function run(command, args, options) {
 }
 
 /**
- * The splash's backdrop and the packaged logo (the GIF, as the app packages it), nothing else: no script,
- * no font. Made from the palette the app's page uses, so it paints what the splash paints.
+ * What showing the splash takes at the least: the app's own splash as its page paints it (the backdrop and
+ * the same <picture>, so the same WebP), taken from the app's build, and nothing else: no script, no font.
  */
 export function writeLogoPage() {
+  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+  const splash = html.match(/<div id="splash"[\s\S]*?<\/picture><\/div>/)?.[0];
+  if (!splash) throw new Error(`${APP_DIR}/index.html has no splash with a picture`);
   const palette = JSON.parse(readFileSync('src/palette.json', 'utf8'));
-  const gradient = palette.gradients.five.map((name) => palette.colours[name]).join(',');
-  const logo = readdirSync('assets').includes('splash.gif') ? 'splash.gif' : undefined;
-  if (!logo) throw new Error('assets/splash.gif is missing');
   rmSync(LOGO_PAGE_DIR, { recursive: true, force: true });
-  mkdirSync(LOGO_PAGE_DIR, { recursive: true });
-  copyFileSync(join('assets', logo), join(LOGO_PAGE_DIR, logo));
+  for (const [, path] of splash.matchAll(/(?:src|srcset)="\/([^"]+)"/g)) {
+    mkdirSync(dirname(join(LOGO_PAGE_DIR, path)), { recursive: true });
+    copyFileSync(join(APP_DIR, path), join(LOGO_PAGE_DIR, path));
+  }
   writeFileSync(
     join(LOGO_PAGE_DIR, 'index.html'),
     `<!doctype html>
@@ -43,14 +47,20 @@ export function writeLogoPage() {
     <style>html, body { height: 100%; margin: 0; background: ${palette.colours.black}; }</style>
   </head>
   <body>
-    <div style="position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:min(100%,${palette.webColumnWidth}px);display:flex;align-items:center;justify-content:center;background:linear-gradient(${gradient})"><img src="/${logo}" alt="Pixmuse" style="max-width:100%;max-height:100%" /></div>
+    ${splash.replace('alt=""', 'alt="Pixmuse"')}
   </body>
 </html>
 `,
   );
 }
 
-export function build() {
+/** The blank app draws the logo as the splash does: the same WebP, made as the web build makes it. */
+async function writeBlankLogo() {
+  writeFileSync(BLANK_LOGO, await webpTwin('assets/splash.gif'));
+}
+
+export async function build() {
+  await writeBlankLogo();
   const expoEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -58,19 +68,15 @@ export function build() {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIR], {
+  // With maps, for bench/bundle-report.mjs.
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIR, '--source-maps'], {
     cwd: 'bench/blank',
     env: expoEnv,
   });
-  run('node', ['scripts/build-web.mjs', '--out', APP_DIR], {
-    env: {
-      ...process.env,
-      GENERATOR_PAGE_URL: GEN_URL,
-      // The same test-only ad settings as the browser scenarios.
-      AD_SDK_KEY: 'e2e'.padEnd(86, '-'),
-      INTERSTITIAL_AD_UNIT_ID: '0123456789abcdef',
-    },
-  });
+  // The default build, as `npm run build:web` makes it: only the generator page's address is the bench's.
+  const defaults = { ...process.env, GENERATOR_PAGE_URL: GEN_URL };
+  for (const name of ['AD_SDK_KEY', 'INTERSTITIAL_AD_UNIT_ID', 'PRIVACY_POLICY_URL']) delete defaults[name];
+  run('node', ['scripts/build-web.mjs', '--out', APP_DIR], { env: defaults });
   if (part('phones')) {
     rmSync(PHONE_APP_DIR, { recursive: true, force: true });
     rmSync(PHONE_BLANK_DIR, { recursive: true, force: true });

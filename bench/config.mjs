@@ -22,6 +22,8 @@ export const OUT = resolve(process.env.BENCH_OUT ?? '.e2e/bench');
 export const APP_DIR = join(OUT, 'app');
 export const BLANK_DIR = join(OUT, 'blank');
 export const LOGO_PAGE_DIR = join(OUT, 'logo-page');
+/** The blank app's logo, the web build's WebP of it; kept in git (phone checks export the blank from git's files), made again by the build. */
+export const BLANK_LOGO = 'bench/blank/splash.webp';
 export const PHONE_APP_DIR = join(OUT, 'phone-app');
 export const PHONE_BLANK_DIR = join(OUT, 'phone-blank');
 // Fixed, because the generator page's address is built into the app: --no-build must find it again. It is

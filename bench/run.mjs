@@ -26,7 +26,7 @@ import {
   RUNS,
   WARM_UPS,
 } from './config.mjs';
-import { printTable } from './figures.mjs';
+import { printTable, sampleLoad, startPart } from './figures.mjs';
 import { bytes } from './parts/bytes.mjs';
 import { firstVisit, ledger, SLOW_LINK } from './parts/first_visit.mjs';
 import { generatorPage } from './parts/generator.mjs';
@@ -38,7 +38,7 @@ import { sizes } from './parts/sizes.mjs';
 import { store } from './parts/store.mjs';
 import { visits } from './parts/visits.mjs';
 
-if (BUILD) build();
+if (BUILD) await build();
 writeLogoPage();
 for (const dir of [APP_DIR, BLANK_DIR]) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no build: run without --no-build`);
@@ -65,13 +65,26 @@ console.log(
     `${RUNS} runs after ${WARM_UPS} warm-up`,
 );
 
+// Each part notes the machine's load while it runs: a timing is worth only as much as the quiet it had.
+const timed = async (name, run) => {
+  if (!part(name)) return;
+  startPart(name);
+  try {
+    await run();
+  } catch (error) {
+    // An unattended run goes on with the other parts.
+    console.error(`\n${name} stopped: ${error.stack ?? error}`);
+  }
+  sampleLoad();
+};
+const started = Date.now();
 try {
-  if (part('sizes')) sizes();
-  if (part('phones')) phones();
+  await timed('sizes', sizes);
+  await timed('phones', phones);
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: browserArgs });
   try {
-    if (part('paint')) await paint(browser, appUrl, blankUrl);
-    if (part('first-visit')) {
+    await timed('paint', () => paint(browser, appUrl, blankUrl, logoUrl));
+    await timed('first-visit', async () => {
       await firstVisit(browser, { appUrl, slowUrl: url(slow), logoUrl, blankUrl, books, label: '' });
       if (against) {
         const againstBooks = { ...books, app: books.against };
@@ -84,16 +97,16 @@ try {
           label: apps[1].label,
         });
       }
-    }
-    if (part('bytes')) await bytes(browser, appUrl);
-    if (part('interaction')) await interaction(browser, apps);
-    if (part('generator')) await generatorPage(browser, apps, GEN_URL);
-    if (part('visits')) await visits(browser, appUrl);
+    });
+    await timed('bytes', () => bytes(browser, appUrl));
+    await timed('interaction', () => interaction(browser, apps));
+    await timed('generator', () => generatorPage(browser, apps, GEN_URL));
+    await timed('visits', () => visits(browser, appUrl));
   } finally {
     await browser.close();
   }
-  if (part('lighthouse')) await lighthouseRuns(appUrl, logoUrl);
-  if (part('store')) store();
+  await timed('lighthouse', () => lighthouseRuns(appUrl, logoUrl));
+  await timed('store', store);
 } catch (error) {
   console.error(`\nbenchmark stopped: ${error.stack ?? error}`);
 } finally {
@@ -101,5 +114,6 @@ try {
 }
 
 printTable();
+console.log(`\nmeasured in ${Math.round((Date.now() - started) / 60_000)} min, after the builds`);
 // A benchmark, not a test: the table is the result.
 process.exit(0);

@@ -6,8 +6,8 @@ import { expect, test } from './fixtures';
 const KIB = 1024;
 /** What the browser must load before the splash can paint, gzip. */
 const ENTRY_BUDGET_KIB = 150;
-/** All JavaScript of the build, gzip, whether loaded at start or later: 150 KB. */
-const TOTAL_BUDGET_KIB = 146;
+/** All JavaScript of the build, gzip, whether loaded at start or later (worker and start check too): 150 KB. */
+const TOTAL_BUDGET_KIB = 150_000 / KIB;
 
 const scriptPaths = (text: string) =>
   [...text.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)].map(([path]) => path);
@@ -21,12 +21,17 @@ async function gzipKib(request: APIRequestContext, path: string): Promise<number
 
 test('the JavaScript of the web build stays within its budgets', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  // The scripts that index.html itself loads: the app draws nothing before they have run.
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src!);
-  expect(entry.length).toBeGreaterThan(0);
+  // The scripts that index.html loads: its own tags, and the entry that its splash asks for once the logo
+  // is in. The app draws nothing before they have run.
+  const entry = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src!),
+    ...[...html.matchAll(/<meta name="pixmuse-entry" content="([^"]+)"/g)].map(([, src]) => src!),
+  ];
+  expect(entry.some((path) => path.startsWith('/_expo/'))).toBe(true);
 
-  // Every other bundle is reachable from these: each one names the chunks it may fetch.
-  const all = new Set<string>(entry);
+  // Every other bundle is reachable from these: each one names the chunks it may fetch. The service
+  // worker is the app's JavaScript too.
+  const all = new Set<string>([...entry, '/sw.js']);
   const sizes = new Map<string, number>();
   for (const path of all) {
     sizes.set(path, await gzipKib(request, path));
@@ -34,11 +39,15 @@ test('the JavaScript of the web build stays within its budgets', async ({ reques
     for (const found of scriptPaths(text)) all.add(found);
   }
   const entryKib = entry.reduce((sum, path) => sum + sizes.get(path)!, 0);
-  const totalKib = [...sizes.values()].reduce((sum, kib) => sum + kib, 0);
+  // The splash's inline script besides.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text!);
+  expect(inline).toHaveLength(1);
+  const totalKib =
+    [...sizes.values()].reduce((sum, kib) => sum + kib, 0) + gzipSync(inline[0]!, { level: 9 }).length / KIB;
   // The splash-first loading leaves the rest of the app to a chunk fetched later.
-  expect(all.size).toBeGreaterThan(entry.length);
+  expect(all.size).toBeGreaterThan(entry.length + 1);
 
-  const line = `before the splash ${entryKib.toFixed(1)} KiB (budget ${ENTRY_BUDGET_KIB}); all ${totalKib.toFixed(1)} KiB (budget ${TOTAL_BUDGET_KIB})`;
+  const line = `before the splash ${entryKib.toFixed(1)} KiB (budget ${ENTRY_BUDGET_KIB}); all ${totalKib.toFixed(1)} KiB (budget ${TOTAL_BUDGET_KIB.toFixed(1)})`;
   test.info().annotations.push({ type: 'gzip', description: line });
   console.log(`JavaScript, gzip -9: ${line}`);
   expect(entryKib).toBeLessThanOrEqual(ENTRY_BUDGET_KIB);

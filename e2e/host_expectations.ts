@@ -1,6 +1,7 @@
 // Checks a host's answers against the shared table.
 import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
 
+import { SPLASH_SCRIPT_SOURCE } from '../scripts/web/splash-page.mjs';
 import { directive, EXPECTATIONS, keepsLong } from './host_table';
 
 /** The security headers every answer carries, whatever its status. */
@@ -11,7 +12,9 @@ export function expectSecurityHeaders(
 ): void {
   const policy = headers['content-security-policy'];
   expect.soft(directive(policy, 'frame-ancestors'), `${label}: frame-ancestors`).toEqual(["'none'"]);
-  expect.soft(directive(policy, 'script-src'), `${label}: script-src`).toEqual(["'self'"]);
+  expect
+    .soft(directive(policy, 'script-src'), `${label}: script-src`)
+    .toEqual(["'self'", SPLASH_SCRIPT_SOURCE]);
   // The app asks the framed page's origin whether it answers: without it the failure display never shows.
   expect.soft(directive(policy, 'connect-src'), `${label}: connect-src`).toEqual(["'self'", frameOrigin]);
   expect.soft(headers['x-frame-options'], `${label}: X-Frame-Options`).toBe('DENY');

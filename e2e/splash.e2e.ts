@@ -48,6 +48,30 @@ test('the splash is painted on the deep plum to dark indigo backdrop', async ({ 
   near(bottom, [0x1f, 0x07, 0x3b]);
 });
 
+test("the two seconds count from the page's logo, not from the app's start", async ({ page }) => {
+  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
+  await pauseClock(page);
+  // The entry held back while the page's own splash shows its logo for 800 ms of the clock.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#splash img')).toBeVisible();
+  await page.waitForFunction(
+    () => typeof (window as { pixmuseLogoShownAt?: number }).pixmuseLogoShownAt === 'number',
+  );
+  await page.clock.runFor(800);
+  release();
+  await expect(logo(page)).toBeVisible();
+  await page.clock.runFor(1100);
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(page.getByRole('button', { name: 'Next' }).first()).toBeVisible();
+});
+
 const flags: [string, string, 'home' | 'introduction'][] = [
   ['true', FLAG, 'home'],
   ['absent', '{}', 'introduction'],

@@ -5,7 +5,9 @@ import { resolve } from 'node:path';
 
 import { metaPolicy } from './web/host-headers.mjs';
 import { finishWebBuild } from './web/finish-build.mjs';
+import { ensureFontSubsets } from './web/font-subset.mjs';
 import { twinOf } from './web/modern-pictures.mjs';
+import { placeSplash } from './web/splash-page.mjs';
 
 // The app's palette (src/palette.json): the page's colours before any script has run.
 const palette = JSON.parse(readFileSync(new URL('../src/palette.json', import.meta.url), 'utf8'));
@@ -25,6 +27,8 @@ const env = {
   PIXMUSE_WEB_BUILD: '1',
 };
 
+// Before the export, which packages the faces.
+ensureFontSubsets();
 const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps'], {
   stdio: 'inherit',
   env,
@@ -61,12 +65,13 @@ const indexPath = resolve(out, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 writeFileSync(
   indexPath,
-  html
-    .replace(
+  placeSplash(
+    html.replace(
       '<meta charset="utf-8" />',
       `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}\n    <style>html, body { background: ${colours.black}; }</style>`,
-    )
-    .replace('<div id="root"></div>', `${splashLook}<div id="root"></div>`),
+    ),
+    splashLook,
+  ),
 );
 const { maps, shell } = await finishWebBuild(out, {
   frameOrigin,
@@ -76,7 +81,7 @@ const { maps, shell } = await finishWebBuild(out, {
 });
 console.log(`web app written to ${out} (framing ${frameOrigin})`);
 console.log(
-  `offline copy: ${shell.shell} files at install and ${shell.rest} after, ${Math.round(shell.size / 1024)} KiB; ` +
+  `offline copy: ${shell.shell} files at install and ${shell.rest} once the home is up, ${Math.round(shell.size / 1024)} KiB; ` +
     `source maps in ${maps}`,
 );
 warnWhenSameSite(process.env.WEB_APP_URL, framedAddress(generatorPageUrl));

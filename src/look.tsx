@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -13,7 +12,7 @@ import {
 
 import shared from './palette.json';
 import { typeface, useScreenSize } from './platform/shell';
-import { BackIcon, Frost, Picture } from './platform/ui';
+import { BackIcon, Frost, Picture, VerticalGradient } from './platform/ui';
 import { ScreenStack } from './platform/navigation';
 
 /** The app's colours, from the palette shared with the build (src/palette.json). */
@@ -45,9 +44,9 @@ interface GradientBackgroundProps {
 /** Top-to-bottom gradient with evenly spaced stops; fills the box it is given. */
 export function GradientBackground({ variant, style, children }: GradientBackgroundProps) {
   return (
-    <LinearGradient colors={gradients[variant]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={style}>
+    <VerticalGradient colors={gradients[variant]} style={style}>
       {children}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import * as SystemSplash from 'expo-splash-screen';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +7,8 @@ import { navigatorNeeded, onNavigatorNeeded } from './platform/navigation';
 import {
   AppFrame,
   afterSplashPaint,
+  hideSystemSplash,
+  holdSystemSplash,
   keepOfflineCopy,
   loadTypefaces,
   lockPortrait,
@@ -56,8 +57,7 @@ const rootListeners = new Set<() => void>();
 
 export const startupSteps: StartupSteps = {
   prepareToolkit() {
-    // Keep the deep plum system splash up until the first screen is drawn.
-    SystemSplash.preventAutoHideAsync().catch(() => {});
+    holdSystemSplash();
     loadTypefaces();
   },
   initializeAds: () => adService.initialize(settings.adSdkKey),
@@ -81,8 +81,6 @@ const loadScreens = () =>
       void reloadForNewVersion();
       throw error;
     });
-
-const hideSystemSplash = () => SystemSplash.hideAsync().catch(() => {});
 
 /** The root: the splash first, then the screen stack with the app's theme, which carries on from it. */
 export function MyApp() {

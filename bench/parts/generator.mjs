@@ -1,5 +1,5 @@
-// The generator page: tap "Create Image" → the frame in the document, and the frame's load beside the same
-// page opened in a tab, both renderers slowed alike.
+// The generator page: tap "Create Image" → the frame in the document and → the frame's first paint, and
+// the frame's first paint and load beside the same page opened in a tab, both renderers slowed alike.
 import { RUNS, THROTTLE, WARM_UPS } from '../config.mjs';
 import { median, range, report } from '../figures.mjs';
 import { HOME, idle, openPage, pointOf, seed, shown, tapAt } from '../browser.mjs';
@@ -33,8 +33,27 @@ async function generatorPush(browser, appUrl, genUrl) {
   await page.evaluate((o) => window.__bench.armFrame(o), origin);
   await tapAt(page, point);
   const times = await page.evaluate(() => window.__bench.frame);
+  // The frame's own first contentful paint, on the common clock of both documents' time origins.
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const framed = page.frames().find((frame) => frame.url().startsWith(origin));
+  const painted = framed
+    ? await framed
+        .evaluate(async () => {
+          const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          for (let i = 0; i < 100 && fcp() === undefined; i += 1)
+            await new Promise((done) => setTimeout(done, 20));
+          return performance.timeOrigin + (fcp() ?? NaN);
+        })
+        .catch(() => NaN)
+    : NaN;
   await context.close();
-  return { ...times, slowedFromStart: frames.length > 0 && frames.every((frame) => frame.held) };
+  const clickedAt = pageOrigin + times.insertedAt - times.inserted;
+  return {
+    ...times,
+    painted: painted - clickedAt,
+    paintAfterInsert: painted - (pageOrigin + times.insertedAt),
+    slowedFromStart: frames.length > 0 && frames.every((frame) => frame.held),
+  };
 }
 
 async function generatorDirect(browser, genUrl) {
@@ -42,8 +61,11 @@ async function generatorDirect(browser, genUrl) {
   await page.goto(genUrl, { waitUntil: 'load' });
   const ms = await page.evaluate(async () => {
     const timing = () => performance.getEntriesByType('navigation')[0];
-    while (!(timing()?.loadEventStart > 0)) await new Promise((done) => setTimeout(done, 10));
-    return timing().loadEventStart;
+    const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    while (!(timing()?.loadEventStart > 0) || fcp() === undefined) {
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    return { load: timing().loadEventStart, painted: fcp() };
   });
   await context.close();
   return ms;
@@ -70,22 +92,50 @@ function generatorFigures({ pushed, direct }, label) {
   report(
     `tap "Create Image" → frame inserted${label}`,
     range(inserted, 0, ' ms'),
-    '≤ 60 ms',
-    median(inserted) <= 60,
+    '≤ 50 ms',
+    median(inserted) <= 50,
     `the screen (its back arrow) in the document after ${range(
       pushed.map((p) => p.screen),
       0,
       ' ms',
     )}, the frame after the reachability answer`,
   );
-  const ratios = loads.map((value, i) => value / direct[i]);
+  const painted = pushed.map((p) => p.painted);
+  report(
+    `tap "Create Image" → the frame's first paint${label}`,
+    range(painted, 0, ' ms'),
+    'shown',
+    Number.isFinite(median(painted)),
+    "the frame's own first contentful paint, on the documents' common clock",
+  );
+  const paintRatios = pushed.map((p, i) => p.paintAfterInsert / direct[i].painted);
+  report(
+    `the frame's first paint after its insertion ÷ the same page's in a tab, both at ${THROTTLE}x${label}`,
+    range(paintRatios, 2),
+    '≤ 1.1',
+    median(paintRatios) <= 1.1,
+    `inserted → first paint ${range(
+      pushed.map((p) => p.paintAfterInsert),
+      0,
+      ' ms',
+    )}; tab: navigation start → first paint ${range(
+      direct.map((d) => d.painted),
+      0,
+      ' ms',
+    )}`,
+  );
+  const ratios = loads.map((value, i) => value / direct[i].load);
   const slowed = pushed.filter((p) => p.slowedFromStart).length;
   report(
     `the frame's load / the same page in a tab, both at ${THROTTLE}x${label}`,
     range(ratios, 2),
     '≤ 1.05',
     median(ratios) <= 1.05,
-    `inserted → load ${range(loads, 0, ' ms')}; tab: navigation start → load ${range(direct, 0, ' ms')}; ` +
+    `inserted → load ${range(loads, 0, ' ms')}; tab: navigation start → load ${range(
+      direct.map((d) => d.load),
+      0,
+      ' ms',
+    )}; ` +
       `the frame's renderer slowed from its first task in ${slowed} of ${pushed.length} runs, ` +
       "the tab's before it opened",
   );

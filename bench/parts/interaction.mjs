@@ -1,5 +1,5 @@
 // Taps: the introduction's slide (long tasks, dropped frames) and the push and back of each help screen
-// (long tasks, tap → the first painted frame), every tap as a person makes it.
+// (long tasks, tap → the screen's first paint), every tap as a person makes it.
 import { RUNS, WARM_UPS } from '../config.mjs';
 import { fmt, median, range, report } from '../figures.mjs';
 import {
@@ -131,17 +131,28 @@ function interactionFigures({ slides, homes: byScreen }, label) {
       `; ${range(slides.map((slide) => slide.frames))} frames a slide`,
   );
   for (const [screen, homes] of Object.entries(byScreen)) {
-    const taps = homes.map((home) => home.tap);
+    const taps = homes.map((home) => home.tap.painted);
     report(
-      `tap "${screen}" → its first painted frame${label}`,
+      `tap "${screen}" → its first paint (Element Timing)${label}`,
       range(taps, 0, ' ms'),
-      '≤ 80/120',
-      median(taps) <= 80 && Math.max(...taps) <= 120,
-      `median ≤ 80 ms, worst ≤ 120 ms; the click's Event Timing duration ${range(
-        homes.map((h) => h.event).filter(Number.isFinite),
-        0,
-        ' ms',
-      )} ` + '(to the first paint after the handler, before the screen is drawn)',
+      '≤ 50 ms',
+      median(taps) <= 50,
+      `the click's timestamp → the first text or picture of the screen presented; the whole screen (its ` +
+        `last text or picture drawn within 800 ms) ${range(
+          homes.map((h) => h.tap.whole),
+          0,
+          ' ms',
+        )} (goal ≤ 80); ` +
+        `a message from that frame's animation callback ${range(
+          homes.map((h) => h.tap.queued),
+          0,
+          ' ms',
+        )}; ` +
+        `the click's Event Timing duration ${range(
+          homes.map((h) => h.event).filter(Number.isFinite),
+          0,
+          ' ms',
+        )} (to the first paint after the handler)`,
     );
   }
 }

@@ -14,12 +14,12 @@ export function phones() {
   const blank = hermesBundles(PHONE_BLANK_DIR);
   const lines = bundleSizeLines(app, blank);
   ['android', 'ios'].forEach((platform, i) => {
-    const growth = app[platform].bytes / blank[platform].bytes - 1;
+    const ratio = app[platform].bytes / blank[platform].bytes;
     report(
-      `${platform} Hermes bundle vs a blank Expo app`,
-      `${fmt(app[platform].bytes / KIB / KIB, 2)} MiB (+${fmt(growth * 100)}%)`,
-      'shown',
-      true,
+      `${platform} Hermes bundle ÷ a blank Expo app's`,
+      `${fmt(ratio, 2)} (${fmt(app[platform].bytes / KIB / KIB, 2)} MiB)`,
+      '≤ 1.3',
+      ratio <= 1.3,
       lines[i],
     );
   });

@@ -1,15 +1,17 @@
 // The web app's security and caching headers, from one source: the meta CSP in index.html, the host files
 // written into the build (_headers, serve.json, vercel.json), the nginx configuration written beside it and
 // the test server all read them from here.
+import { SPLASH_SCRIPT_SOURCE } from './splash-page.mjs';
 
 /** The Content-Security-Policy directives that a <meta> element can carry. */
 export function policyDirectives(frameOrigin) {
-  // Scripts only from the app itself. The frame may show any page the generator page leads to, over https
+  // Scripts only from the app itself and the splash's inline script. The frame may show any page the generator page leads to, over https
   // (http only on this machine): its sandbox, not this list, keeps it from the app. The app asks the
   // framed page's own origin, alone, whether it answers (the frame cannot tell).
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The one inline script is the splash's (scripts/web/splash-page.mjs), allowed by its hash.
+    `script-src 'self' ${SPLASH_SCRIPT_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

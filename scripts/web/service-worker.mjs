@@ -1,7 +1,7 @@
 // The offline copy of the app: a service worker of this one build. The app registers it once it is idle on
 // its first screen after the splash, so the first visit's own downloads come first; the worker then keeps
 // the shell and the first screens, whose files the page has just fetched (the browser's HTTP cache answers:
-// nothing is sent twice), and after them the pictures of the screens not yet opened. Anything else of the
+// nothing is sent twice), and the pictures of the screens not yet opened when the page asks for them. Anything else of the
 // app's folders is kept the first time it is used. Each build's worker keeps its files in a cache named
 // after their contents, so an old worker keeps serving the old page with its old chunks while a new one
 // waits; with no skipWaiting or clients.claim the new worker takes over only once no page of the old one is
@@ -14,6 +14,9 @@ import { hasTwin, twinOf } from './modern-pictures.mjs';
 
 /** The pictures of the splash, the introduction and the home; the rest are the help screens'. */
 export const FIRST_SCREEN_PICTURES = ['splash', '1', '2', '3'];
+
+/** What the page posts to the worker when the other screens' pictures may be kept. */
+export const KEEP_REST = 'keep-rest';
 
 /** The house ad's creative stays with the network: offline its load fails as an ad load does. */
 const NEVER_KEPT = /\/interstitial\.[^/]*$/;
@@ -64,13 +67,23 @@ const KEPT_ON_USE = /^\\/(_expo\\/static|assets)\\//;
 
 // The shell comes from the browser's HTTP cache where the page has just fetched it (the page itself is
 // revalidated: a 304 sends no body); the install fails, and is tried again at the next start, if any part
-// is missing. The rest is kept as it arrives: what fails is kept on first use instead.
+// is missing.
 self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
+});
+
+// The rest only when the page asks (${KEEP_REST}): once the person has left the introduction, or well
+// after it, so that it never competes with the first screens. What fails is kept on first use instead.
+self.addEventListener('message', (event) => {
+  if (event.data !== '${KEEP_REST}') return;
   event.waitUntil(
-    caches.open(CACHE).then(async (cache) => {
-      await cache.addAll(SHELL);
-      await Promise.all(REST.map((url) => cache.add(url).catch(() => {})));
-    }),
+    caches.open(CACHE).then((cache) =>
+      Promise.all(
+        REST.map(async (url) => {
+          if (!(await cache.match(url))) await cache.add(url).catch(() => {});
+        }),
+      ),
+    ),
   );
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge, pal
 import { adService, type AdError, type AdInfo, type AdService } from '../platform/ads';
 import { usePictures } from '../platform/pictures';
 import { ScreenStack, useBackRequestHandler, type ScreenName } from '../platform/navigation';
-import { useScreenSize } from '../platform/shell';
+import { keepOtherScreens, useScreenSize } from '../platform/shell';
 import { settings } from '../settings';
 import { answerWithin } from '../util/within';
 
@@ -85,6 +85,8 @@ export function HomeScreen() {
   const [state] = useState(() => new HomeState());
   // Set up once, before the first drawing: in the commit, so a render that React discards sets up nothing.
   useLayoutEffect(() => state.initializeInterstitialAds(), [state]);
+  // The introduction is behind the person: the help screens' pictures may be kept offline now.
+  useEffect(keepOtherScreens, []);
   const { width, height } = useScreenSize();
   const [pendingAnswer, setPendingAnswer] = useState<((answer: Answer) => void) | null>(null);
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GetStorageService } from '../get_storage_service/get_storage_service';
 import { GradientBackground, Label, logo, OutlinedButton } from '../look';
-import { afterSplashPaint, SplashLogo } from '../platform/shell';
+import { afterSplashPaint, logoShownAt, SplashLogo } from '../platform/shell';
 import { preloadPicture } from '../platform/ui';
 import { ScreenStack } from '../platform/navigation';
 import { SPLASH_DELAY_MS } from './splash_delay';
@@ -39,12 +39,15 @@ export function SplashLook({ labelled = true }: { labelled?: boolean }) {
 
 /** The logo for two seconds, then the introduction or, once it has been completed, the home menu. */
 export function SplashScreen() {
-  // Started once, when the state is created; never cancelled.
+  // Started once, when the state is created; never cancelled. The two seconds count from when the person
+  // first saw the logo (the page's or the system's splash, the same look, up while the app started), so
+  // the logo shows two seconds in all rather than two after start-up.
   useState(() => {
     if (GetStorageService.getUserLoggedIn() !== true) {
       afterSplashPaint().then(() => preloadPicture(introductionPicture));
     }
-    return setTimeout(leaveSplash, SPLASH_DELAY_MS);
+    const seen = performance.now() - logoShownAt();
+    return setTimeout(leaveSplash, Math.max(0, SPLASH_DELAY_MS - seen));
   });
   return <SplashLook />;
 }

@@ -1,6 +1,14 @@
-import type { KeepOfflineCopy } from './offline_copy.types';
+import type { KeepOfflineCopy, KeepOtherScreens } from './offline_copy.types';
+
+// The worker's word for keeping the other screens' pictures (KEEP_REST in scripts/web/service-worker.mjs).
+const KEEP_REST = 'keep-rest';
+/** When the pictures of screens not yet opened are kept without being asked: well after the first screen. */
+export const OTHER_SCREENS_LATER_MS = 30_000;
 
 let started = false;
+let askedForRest = false;
+let restWanted: () => void = () => {};
+const restAsked = new Promise<void>((done) => (restWanted = done));
 
 const whenIdle = (): Promise<void> =>
   new Promise((done) => {
@@ -26,6 +34,18 @@ export const keepOfflineCopy: KeepOfflineCopy = () => {
       await new Promise((done) => window.addEventListener('online', done, { once: true }));
     }
     // A page without a worker (the development server's) leaves the app as it is.
-    await navigator.serviceWorker.register('/sw.js').catch(() => {});
+    const registration = await navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    if (!registration) return;
+    await Promise.race([
+      restAsked,
+      new Promise((done) => setTimeout(done, OTHER_SCREENS_LATER_MS)).then(whenIdle),
+    ]);
+    (await navigator.serviceWorker.ready).active?.postMessage(KEEP_REST);
   })();
+};
+
+export const keepOtherScreens: KeepOtherScreens = () => {
+  if (askedForRest) return;
+  askedForRest = true;
+  restWanted();
 };

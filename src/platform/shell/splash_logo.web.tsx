@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { Picture } from '../ui';
-import type { SplashLogoProps } from './splash_logo.types';
+import type { LogoShownAt, SplashLogoProps } from './splash_logo.types';
 
 // index.html paints the splash itself (`#splash`, beside the app's root) before any script has run. It stays
 // the only logo until the first screen after the splash replaces it: a logo drawn a second time by React
@@ -50,3 +50,14 @@ export function afterSplashPaint(): Promise<void> {
   })();
   return painted;
 }
+
+/** Noted by the page's inline script (scripts/web/splash-page.mjs) once its logo is decoded. */
+interface PageStamp {
+  pixmuseLogoShownAt?: number;
+}
+
+export const logoShownAt: LogoShownAt = () => {
+  const now = performance.now();
+  const at = typeof window === 'undefined' ? undefined : (window as Window & PageStamp).pixmuseLogoShownAt;
+  return typeof at === 'number' && at <= now ? at : now;
+};

@@ -1,6 +1,7 @@
 // The drawing wrappers' face: each is a `.native`/`.web` twin behind one `.types.ts`.
 export { BackIcon } from './back_icon';
 export { Frost } from './frost';
+export { VerticalGradient } from './gradient';
 export { holdsFocus, moveFocus } from './focus';
 export { createTrack, prefersReducedMotion, TrackRow } from './motion';
 export type { BezierPoints, Glide, Track } from './motion.types';
