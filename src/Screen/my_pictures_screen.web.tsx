@@ -1,11 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { HelpPage } from '../components/help_page';
 import { Label } from '../look';
 import type { MyPicturesProps } from './my_pictures_screen.types';
-
-export const MY_PICTURES = 'My Pictures';
-export const IN_THE_BROWSER = "In a browser, the pictures you download are in the browser's own downloads.";
 
 /**
  * The web's My Pictures: the browser keeps downloads itself, so the home never offers this screen there. A
@@ -13,14 +8,10 @@ export const IN_THE_BROWSER = "In a browser, the pictures you download are in th
  */
 export function MyPicturesScreen(_props: MyPicturesProps) {
   return (
-    <HelpPage heading={MY_PICTURES}>
-      <Label size={13} style={styles.line}>
-        {IN_THE_BROWSER}
+    <HelpPage heading="My Pictures">
+      <Label size={13} style={{ marginHorizontal: 32, textAlign: 'center' }}>
+        In a browser, the pictures you download are in the browser&apos;s own downloads.
       </Label>
     </HelpPage>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { marginHorizontal: 32, textAlign: 'center' },
-});
