@@ -10,6 +10,10 @@ const sdkOnlyInPlatform = {
     { name: 'expo-file-system', message: 'Use KeyValueStore from src/platform/storage.' },
     { name: 'expo-sharing', message: 'Pictures are kept by the page view in src/platform/web_page.' },
     {
+      name: 'expo-image-manipulator',
+      message: 'Kept pictures and their thumbnails live in src/platform/pictures.',
+    },
+    {
       name: '@react-native-community/netinfo',
       message: 'Use ConnectivityMonitor from src/platform/web_page.',
     },

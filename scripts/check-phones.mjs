@@ -336,6 +336,15 @@ try {
       `${platform}: the page's download listener ${platform === 'android' ? 'linked' : 'not linked (the view reports downloads)'}`,
       modules.includes('page-downloads') === (platform === 'android'),
     );
+    // Set as wallpaper (modules/wallpaper) likewise: iOS lets no app set one.
+    expect(
+      `${platform}: the wallpaper module ${platform === 'android' ? 'linked' : 'not linked (Photos sets one)'}`,
+      modules.includes('wallpaper') === (platform === 'android'),
+    );
+    expect(
+      `${platform}: expo-image-manipulator linked (My Pictures' thumbnails)`,
+      modules.includes('expo-image-manipulator'),
+    );
   }
 
   // The SDKs with native code need no config plugin: the native builds link them from this list.

@@ -7,6 +7,7 @@ export const screenNames = [
   'WebViewScreen',
   'HowToUseScreen',
   'ExampleScreen',
+  'MyPicturesScreen',
 ] as const;
 
 type Names = Record<(typeof screenNames)[number], true>;

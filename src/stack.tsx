@@ -6,6 +6,7 @@ import { FONT_FAMILY } from './platform/shell';
 import { ExampleScreen } from './Screen/example_screen';
 import { HomeScreen } from './Screen/home_screen';
 import { HowToUseScreen } from './Screen/how_use_screen';
+import { MyPicturesScreen } from './Screen/my_pictures_screen';
 import { OnBoardingScreen } from './Screen/on_boarding_screen';
 import { SplashLook } from './Screen/splash_screen';
 import { WebViewScreen } from './Screen/webview_screen';
@@ -20,6 +21,7 @@ const screens: Record<ScreenName, ComponentType> = {
   WebViewScreen,
   HowToUseScreen,
   ExampleScreen,
+  MyPicturesScreen,
 };
 
 // On the web, the help screens are drawn once, hidden, while the browser is idle on the home, so that their

@@ -9,6 +9,7 @@ import type { FakeSystemBack } from '../test/fake_system_back';
 import { renderHome } from '../test/home';
 import { ExampleScreen } from './example_screen';
 import { HowToUseScreen } from './how_use_screen';
+import { MyPicturesScreen } from './my_pictures_screen';
 import { OnBoardingScreen } from './on_boarding_screen';
 import { SplashScreen } from './splash_screen';
 import { WebViewScreen } from './webview_screen';
@@ -107,6 +108,23 @@ afterEach(() => jest.useRealTimers());
 
 const BACK_HEADER = ['button: Back', 'image: Pixmuse logo'];
 
+/** A library of two pictures, for My Pictures. */
+const two = {
+  list: async () =>
+    ['a', 'b'].map((name) => ({
+      name,
+      uri: name,
+      thumbnailUri: name,
+      mimeType: 'image/png',
+      uti: 'public.png',
+    })),
+  keep: async () => {
+    throw new Error('not here');
+  },
+  remove: async () => {},
+  subscribe: () => () => {},
+};
+
 const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?][] = [
   ['the splash', async () => void render(<SplashScreen />), ['image: Pixmuse']],
   [
@@ -175,6 +193,33 @@ const cases: [string, () => Promise<void>, string[], { onlyTheModal?: boolean }?
       'image: Picture made from the prompt: digital robotic girl',
       'image: Picture made from the prompt: digital treehouse with fireflies ,vivid colors.4k',
     ],
+  ],
+  [
+    'My Pictures with nothing kept yet',
+    async () => {
+      render(withSafeArea(<MyPicturesScreen />));
+      await settle();
+    },
+    [...BACK_HEADER, 'header: My Pictures'],
+  ],
+  [
+    'My Pictures, the grid',
+    async () => {
+      render(withSafeArea(<MyPicturesScreen library={two} />));
+      await settle();
+    },
+    [...BACK_HEADER, 'header: My Pictures', 'button: Picture 1 of 2', 'button: Picture 2 of 2'],
+  ],
+  [
+    'My Pictures, one picture full screen',
+    async () => {
+      render(withSafeArea(<MyPicturesScreen library={two} />));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Picture 2 of 2' }));
+      await settle();
+    },
+    ['button: Close', 'image: Picture 2 of 2', 'button: Share', 'button: Set as wallpaper', 'button: Delete'],
+    { onlyTheModal: true },
   ],
   [
     'the generator screen, online (the badge while the page loads)',

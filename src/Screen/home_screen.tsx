@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ExitDialog, type Answer } from '../components/exit_dialog';
 import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge, palette } from '../look';
 import { adService, type AdError, type AdInfo, type AdService } from '../platform/ads';
+import { usePictures } from '../platform/pictures';
 import { ScreenStack, useBackRequestHandler, type ScreenName } from '../platform/navigation';
 import { keepOtherScreens, useScreenSize } from '../platform/shell';
 import { settings } from '../settings';
@@ -76,6 +77,8 @@ const destinations: readonly { label: string; screen: ScreenName }[] = [
   { label: 'How to Use', screen: 'HowToUseScreen' },
   { label: 'Examples', screen: 'ExampleScreen' },
 ];
+// Once a picture is kept (never on the web, whose library stays empty). The person's own screen: no ad before it.
+const myPictures = { label: 'My Pictures', screen: 'MyPicturesScreen' } as const;
 
 /** The hub: three destinations behind frosted buttons, and an exit question on back. */
 export function HomeScreen() {
@@ -102,9 +105,14 @@ export function HomeScreen() {
   useBackRequestHandler(async () => (await showWarning()) === true);
 
   const open = async (screen: ScreenName) => {
-    await state.showInterstitialIfReady();
+    if (screen !== myPictures.screen) await state.showInterstitialIfReady();
     ScreenStack.pushUnlessCurrent(screen);
   };
+  const pictures = usePictures();
+  const shown = pictures?.length ? [...destinations, myPictures] : destinations;
+  // Four entries keep to one screen down to 568 high: the gaps give way, never the buttons.
+  const gap =
+    shown.length > 3 ? { marginTop: Math.max(20, Math.min(50, Math.floor((height - 480) / 5))) } : null;
 
   return (
     // The backdrop keeps clear of the system bars, at the screen's full size, cut off at the bottom. The
@@ -114,15 +122,15 @@ export function HomeScreen() {
         <GradientBackground variant="three" style={[styles.backdrop, { width, height }]} />
         <ScrollView style={styles.clip} contentContainerStyle={styles.column}>
           <LogoBadge />
-          <Label size={15} style={styles.tagLine} heading>
+          <Label size={15} style={[styles.tagLine, gap]} heading>
             Turn text into Picture With Pixmuse art generator
           </Label>
-          {destinations.map(({ label, screen }) => (
+          {shown.map(({ label, screen }) => (
             <Pressable
               key={screen}
               accessibilityRole="button"
               accessibilityLabel={label}
-              style={styles.buttonSlot}
+              style={[styles.buttonSlot, gap]}
               onPress={() => void open(screen)}
             >
               <FrostedButton width={width * 0.8} height={70}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingWebPageBloc } from '../bloc/web_loading_block';
+import { KeptNotice } from '../components/generator/kept_notice';
 import { FailedBody, OfflineNotice, TroubleDisplay } from '../components/generator/notices';
 import { OnlineBody } from '../components/generator/online_body';
 import { EMPTY_BODY, nextBody } from '../components/generator/page_body';
@@ -69,6 +70,7 @@ export function WebViewScreen() {
             )}
           </OnlineBody>
         ) : null}
+        <KeptNotice />
       </View>
     </SafeAreaView>
   );

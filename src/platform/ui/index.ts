@@ -7,5 +7,7 @@ export { createTrack, prefersReducedMotion, TrackRow } from './motion';
 export type { BezierPoints, Glide, Track } from './motion.types';
 export { OffScreenView } from './off_screen';
 export { Picture, preloadPicture } from './picture';
+export { PictureFile } from './picture_file';
+export { PictureGrid } from './picture_grid';
 export { Rehearsal } from './rehearsal';
 export { SelectableText, Unselectable } from './selectable_text';

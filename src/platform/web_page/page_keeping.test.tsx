@@ -186,7 +186,8 @@ function mount() {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 const picture = () => [
-  expect.stringMatching(/\/pictures\/picture-\d+\.png$/),
+  // The copy kept in My Pictures, in the documents folder.
+  expect.stringMatching(/\/document\/pictures\/\d{8}T\d{9}Z-\d{4}\.png$/),
   expect.objectContaining({ mimeType: 'image/png', UTI: 'public.png' }),
 ];
 

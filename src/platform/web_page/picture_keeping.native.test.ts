@@ -2,6 +2,7 @@
 // for the phone's files, a recording share sheet for the system's, and a stand-in of expo's fetch for the
 // network.
 import { KEEP_TEXTS, keepPicture } from './keep_picture';
+import { NOT_KEPT } from './picture_keeping.native';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('expo-sharing', () => ({
@@ -47,6 +48,13 @@ afterEach(() => jest.restoreAllMocks());
 
 const cached = (name: string) =>
   new (fs.File as unknown as EntryClass)(fs.Paths.cache, 'pictures', name) as Entry;
+/** Where the library keeps the picture made at NOW. */
+const kept = () =>
+  new (fs.File as unknown as EntryClass)(
+    fs.Paths.document,
+    'pictures',
+    '20251220T112640000Z-0000.png',
+  ) as Entry;
 
 /** The network as expo's fetch answers: a status, headers and a streamed body, or a failure. */
 function serve(bytes: Uint8Array | null, status = 200) {
@@ -61,12 +69,12 @@ function serve(bytes: Uint8Array | null, status = 200) {
   return fetch;
 }
 
-test('a data: picture (how Android hands a made picture over) is written to the cache and offered', async () => {
+test('a data: picture (how Android hands a made picture over) is kept in the library and offered', async () => {
   const address = `data:image/png;base64,${Buffer.from(PNG).toString('base64')}`;
   await expect(keepPicture(address, phoneKeeping)).resolves.toBe('offered');
-  const file = cached(`picture-${NOW}.png`);
-  expect(file.bytesSync()).toEqual(PNG);
-  expect(sharing.shareAsync.mock.calls).toEqual([[file.uri, pngShare]]);
+  expect(kept().bytesSync()).toEqual(PNG);
+  expect(sharing.shareAsync.mock.calls).toEqual([[kept().uri, pngShare]]);
+  expect(cached(`picture-${NOW}.png`).exists).toBe(false);
   expect(alert).not.toHaveBeenCalled();
 });
 
@@ -83,20 +91,38 @@ test.each`
   expect(download).toHaveBeenCalledWith(url, { signal: expect.any(AbortSignal) });
   const file = cached(`picture-${NOW}.png`);
   if (shared) {
-    expect(file.bytesSync()).toEqual(PNG);
-    expect(sharing.shareAsync.mock.calls).toEqual([[file.uri, pngShare]]);
+    expect(kept().bytesSync()).toEqual(PNG);
+    expect(sharing.shareAsync.mock.calls).toEqual([[kept().uri, pngShare]]);
     expect(alert).not.toHaveBeenCalled();
   } else {
     expect(sharing.shareAsync).not.toHaveBeenCalled();
     expect(alert.mock.calls).toEqual([[KEEP_TEXTS[outcome as keyof typeof KEEP_TEXTS]]]);
     // Nothing of the page's answer stays behind.
-    expect(file.exists).toBe(false);
+    expect([file.exists, kept().exists]).toEqual([false, false]);
   }
 });
 
-test('without a share sheet the person is told, briefly', async () => {
+test('without a share sheet the picture is still kept, and nothing is said of the sheet', async () => {
   sharing.isAvailableAsync.mockResolvedValueOnce(false);
   serve(PNG);
-  await expect(keepPicture('https://x.example/a.png', phoneKeeping)).resolves.toBe('notOffered');
-  expect(alert.mock.calls).toEqual([[KEEP_TEXTS.notOffered]]);
+  await expect(keepPicture('https://x.example/a.png', phoneKeeping)).resolves.toBe('offered');
+  expect(kept().bytesSync()).toEqual(PNG);
+  expect(alert).not.toHaveBeenCalled();
 });
+
+test.each`
+  case                | sheet    | outcome         | told
+  ${'a share sheet'}  | ${true}  | ${'offered'}    | ${NOT_KEPT}
+  ${'no share sheet'} | ${false} | ${'notOffered'} | ${KEEP_TEXTS.notOffered}
+`(
+  'a library that cannot take the picture, with $case: one line, the cache copy offered',
+  async ({ sheet, outcome, told }) => {
+    sharing.isAvailableAsync.mockResolvedValueOnce(sheet);
+    // A full disk, as the copy into the library meets it.
+    jest.spyOn(fs.File.prototype, 'copy').mockRejectedValue(new Error('ENOSPC: no space left on device'));
+    serve(PNG);
+    await expect(keepPicture('https://x.example/a.png', phoneKeeping)).resolves.toBe(outcome);
+    expect(alert.mock.calls).toEqual([[told]]);
+    if (sheet) expect(sharing.shareAsync.mock.calls).toEqual([[cached(`picture-${NOW}.png`).uri, pngShare]]);
+  },
+);

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
+import { pictureLibrary, type PictureLibrary } from '../pictures';
 import type { Keeping, PictureCache, PictureFetch } from './keep_picture';
 
 /**
@@ -11,7 +12,9 @@ import type { Keeping, PictureCache, PictureFetch } from './keep_picture';
  */
 interface PictureFile {
   readonly uri: string;
+  readonly exists: boolean;
   write(content: Uint8Array): Promise<void>;
+  delete(): void;
 }
 
 /** The app's cache, in a folder of its own: only bytes already known to be a picture arrive here. */
@@ -45,20 +48,57 @@ const streamingFetch: PictureFetch = async (url, signal) => {
   };
 };
 
-/** Keeping a picture on a phone: the cache, the system share sheet, and a short alert when it fails. */
-export const phoneKeeping: Keeping = {
-  fetch: streamingFetch,
-  cache: pictureCache(),
-  share: {
-    async offer(uri, kind) {
-      if (!(await Sharing.isAvailableAsync())) throw new Error('no share sheet');
-      await Sharing.shareAsync(uri, {
-        mimeType: kind.mimeType,
-        UTI: kind.uti,
-        dialogTitle: 'Keep the picture',
-      });
+/** When the library could not take the picture; the share sheet still offers it. */
+export const NOT_KEPT =
+  'Pixmuse could not keep this picture in My Pictures. If the phone is full, free some space and keep it again.';
+
+const tell = (message: string) => Alert.alert(message);
+
+async function offerSheet(uri: string, mimeType: string, uti: string) {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('no share sheet');
+  await Sharing.shareAsync(uri, { mimeType, UTI: uti, dialogTitle: 'Keep the picture' });
+}
+
+/**
+ * Keeping a picture on a phone: the checked file goes into the app's library (My Pictures, in the documents
+ * folder), and the library's copy is offered through the share sheet. Once it is in the library, a share sheet
+ * that fails costs nothing; where the library could not take it, the cache's copy is offered and the person is
+ * told in one line.
+ */
+export function keepingInto(library: PictureLibrary): Keeping {
+  return {
+    fetch: streamingFetch,
+    cache: pictureCache(),
+    share: {
+      async offer(uri, kind) {
+        let kept: string | null;
+        try {
+          kept = (await library.keep(uri, kind.extension)).uri;
+        } catch {
+          kept = null;
+        }
+        if (kept) {
+          // The library's copy is the one offered and kept: the cache's is no longer needed.
+          removeQuietly(uri);
+          await offerSheet(kept, kind.mimeType, kind.uti).catch(() => {});
+          return;
+        }
+        await offerSheet(uri, kind.mimeType, kind.uti);
+        tell(NOT_KEPT);
+      },
     },
-  },
-  tell: (message) => Alert.alert(message),
-  now: () => Date.now(),
-};
+    tell,
+    now: () => Date.now(),
+  };
+}
+
+function removeQuietly(uri: string) {
+  try {
+    const file = new File(uri) as unknown as PictureFile;
+    if (file.exists) file.delete();
+  } catch {
+    // The system clears the cache in time.
+  }
+}
+
+export const phoneKeeping: Keeping = keepingInto(pictureLibrary);
