@@ -223,11 +223,12 @@ test('a new version deployed in place takes over at the next start; a session op
 test.describe('the stack chunk over a bad network', () => {
   test.use({ serviceWorkers: 'block' });
 
-  /** Fails every load of the stack's chunk until `release`; counts the tries. */
+  /** Fails every load of the stack's chunk until `release`; counts the tries (the script's, not the
+   * app's asking for it again past the browser's cache). */
   async function dropStackChunk(context: BrowserContext) {
     const state = { failing: true, tries: 0 };
     await context.route('**/_expo/static/js/web/stack-*.js', (route: Route) => {
-      state.tries += 1;
+      if (route.request().resourceType() === 'script') state.tries += 1;
       return state.failing ? route.abort('internetdisconnected') : route.continue();
     });
     return state;
@@ -321,4 +322,47 @@ test('the exported build carries no SDK key and no source map', () => {
   expect(
     readdirSync(join(`${dir}-maps`, '_expo/static/js/web')).some((name) => name.endsWith('.js.map')),
   ).toBe(true);
+});
+
+test('with the quota all but full, the pictures the network delivers show though keeping them fails', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await page.reload();
+  await expect(page.getByRole('button', HOME)).toBeVisible();
+  // As if How to Use's pictures had not fitted when the copy was made.
+  const dropped = await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('pixmuse-'))!);
+    const gone: string[] = [];
+    for (const request of await cache.keys()) {
+      if (/\/sc\d\./.test(request.url) && (await cache.delete(request))) gone.push(request.url);
+    }
+    return gone;
+  });
+  expect(dropped.length).toBeGreaterThan(0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(process.env.E2E_APP_URL ?? '').origin,
+    quotaSize: 790 * 1024,
+  });
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open('quota-probe');
+    return cache
+      .put('/probe', new Response(new Uint8Array(100 * 1024)))
+      .then(() => true)
+      .catch(() => false);
+  });
+  expect(kept, 'the quota refuses a new entry').toBe(false);
+  await page.getByRole('button', { name: 'How to Use' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((image) => /\/sc\d\./.test(image.src))
+          .map((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toEqual([true, true]);
+  await snap(page, 'quota-how-to-use');
 });

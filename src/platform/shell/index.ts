@@ -9,5 +9,5 @@ export { lockPortrait } from './orientation';
 export { afterSplashPaint, SplashLogo } from './splash_logo';
 export { setStatusBarColour, StatusBarBackdrop } from './system_bars';
 export { FONT_FAMILY, loadTypefaces, typeface } from './typeface';
-export { reloadForNewVersion } from './version_reload';
+export { refreshFailedChunks, reloadForNewVersion } from './version_reload';
 export { AppFrame, useScreenSize } from './viewport';
