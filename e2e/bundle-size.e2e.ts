@@ -21,8 +21,11 @@ async function gzipKib(request: APIRequestContext, path: string): Promise<number
 
 test('the JavaScript of the web build stays within its budgets', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  // The scripts that index.html itself loads: the app draws nothing before they have run.
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src!);
+  // The scripts that index.html itself loads (its entry through the start check's name for it): the app
+  // draws nothing before they have run.
+  const entry = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"|<meta name="pixmuse-entry" content="([^"]+)"/g),
+  ].map(([, src, named]) => (src ?? named)!);
   expect(entry.length).toBeGreaterThan(0);
 
   // Every other bundle is reachable from these: each one names the chunks it may fetch.

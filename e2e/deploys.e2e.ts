@@ -347,33 +347,33 @@ test.describe('the start check, by what arrives', () => {
     context,
   }) => {
     test.setTimeout(180_000);
-    await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-    await watchNotice(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    const entryBytes = new Map<string, number>();
-    const entryIds = new Set<string>();
-    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-      if (/\/index-\w+\.js$/.test(request.url)) entryIds.add(requestId);
+    const entrySent: number[] = [];
+    const host = await serveStatic(buildDir(), 0, '127.0.0.1', {
+      onResponse: ({ path, bytes }: { path: string; bytes: number }) => {
+        if (/\/index-\w+\.js$/.test(path)) entrySent.push(bytes);
+      },
     });
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      if (entryIds.has(requestId)) entryBytes.set(requestId, encodedDataLength);
-    });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 100,
-      downloadThroughput: 20 * 1024,
-      uploadThroughput: 20 * 1024,
-    });
-    const started = Date.now();
-    await page.goto('/');
-    await expect(page.getByText('PUSH THE LIMITS')).toBeInViewport({ timeout: 150_000 });
-    const seconds = (Date.now() - started) / 1000;
-    expect(await noticeSeen(page)).toBe(false);
-    // The start check's watching fetch shares the script's download rather than making a second one.
-    const sent = [...entryBytes.values()];
-    console.log(`20 KB/s: the introduction after ${seconds.toFixed(1)} s; entry bytes on the wire ${sent}`);
-    expect(sent.filter((bytes) => bytes > 10_000)).toHaveLength(1);
+    try {
+      // No route: Playwright's interception would turn the browser's HTTP cache off.
+      await watchNotice(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 100,
+        downloadThroughput: 20 * 1024,
+        uploadThroughput: 20 * 1024,
+      });
+      const started = Date.now();
+      await page.goto(`http://127.0.0.1:${host.port}/`);
+      await expect(page.getByText('PUSH THE LIMITS')).toBeInViewport({ timeout: 150_000 });
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`20 KB/s: the introduction after ${seconds} s; the entry sent ${entrySent} bytes`);
+      expect(await noticeSeen(page)).toBe(false);
+      // The start check's watching fetch shares the script's download rather than making a second one.
+      expect(entrySent).toHaveLength(1);
+    } finally {
+      host.server.close();
+    }
   });
 });

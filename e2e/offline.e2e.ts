@@ -223,27 +223,28 @@ test('a new version deployed in place takes over at the next start; a session op
 test.describe('the stack chunk over a bad network', () => {
   test.use({ serviceWorkers: 'block' });
 
-  /** Fails every load of the stack's chunk until `release`; counts the tries (the script's, not the
-   * app's asking for it again past the browser's cache). */
+  /** Fails every load of the stack's chunk until `release`; counts the tries, and the failures the app has
+   * taken in (it then asks for the chunk again past the browser's cache, after its next try is timed). */
   async function dropStackChunk(context: BrowserContext) {
-    const state = { failing: true, tries: 0 };
+    const state = { failing: true, tries: 0, handled: 0 };
     await context.route('**/_expo/static/js/web/stack-*.js', (route: Route) => {
       if (route.request().resourceType() === 'script') state.tries += 1;
+      else state.handled += 1;
       return state.failing ? route.abort('internetdisconnected') : route.continue();
     });
     return state;
   }
 
   /** Opens on the paused clock and steps it (a frame at a time) until the chunk's first try has been made. */
-  async function openOnFakeClock(app: App, page: Page, chunk: { tries: number }) {
+  async function openOnFakeClock(app: App, page: Page, chunk: { tries: number; handled: number }) {
     await app.open({ until: 'splash' });
     // The chunk is asked for two frames after the splash's logo is painted, and frames need the clock.
     await expect
       .poll(async () => {
         if (chunk.tries === 0) await page.clock.runFor(16);
-        return chunk.tries;
+        return [chunk.tries, chunk.handled];
       })
-      .toBe(1);
+      .toEqual([1, 1]);
   }
 
   test('a chunk that fails while the splash shows is tried again after a short wait, and the home follows', async ({
@@ -255,7 +256,7 @@ test.describe('the stack chunk over a bad network', () => {
     await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
-    await expect.poll(() => chunk.tries).toBe(2);
+    await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([2, 2]);
     chunk.failing = false;
     await page.clock.runFor(1900);
     await expect.poll(() => chunk.tries).toBe(2);
@@ -268,7 +269,7 @@ test.describe('the stack chunk over a bad network', () => {
     const chunk = await dropStackChunk(context);
     await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
-    await expect.poll(() => chunk.tries).toBe(2);
+    await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([2, 2]);
     chunk.failing = false;
     await context.setOffline(true);
     await context.setOffline(false);
@@ -290,7 +291,7 @@ test.describe('the stack chunk over a bad network', () => {
       [8000, 5],
     ] as const) {
       await page.clock.runFor(at);
-      await expect.poll(() => chunk.tries).toBe(tries);
+      await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([tries, tries]);
     }
     await expect(page.getByText(FAILURE)).toBeVisible();
     await expect(page.getByText('Check your connection, then try again.')).toBeVisible();

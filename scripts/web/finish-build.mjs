@@ -8,7 +8,7 @@ import { APPLE_TOUCH_ICON, writeIcons } from './icons.mjs';
 import { DESCRIPTION, writeManifest } from './manifest.mjs';
 import { writeModernPictures } from './modern-pictures.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
-import { START_CHECK, writeStartCheck } from './start-check.mjs';
+import { ENTRY_META, START_CHECK, writeStartCheck } from './start-check.mjs';
 
 export function* filesUnder(dir) {
   for (const name of readdirSync(dir)) {
@@ -58,10 +58,23 @@ export function completeHead(html) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
     PICTURE_TWINS_META,
-    // Before the entry's own script tag, so that it hears of the entry failing.
+    // It loads the entry (below).
     `<script src="/${START_CHECK}" defer></script>`,
   ].join('\n    ');
-  return single.replace('</head>', `    ${links}\n  </head>`);
+  return entriesForStartCheck(single.replace('</head>', `    ${links}\n  </head>`));
+}
+
+/**
+ * The entry's script tag becomes a name the start check reads (`ENTRY_META`) and a preload it consumes:
+ * the start check fetches the entry itself, so that it sees its bytes arrive, then runs it from the
+ * browser's cache. A script tag beside it would download the entry a second time.
+ */
+export function entriesForStartCheck(html) {
+  return html.replace(
+    /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g,
+    (_, src) =>
+      `<link rel="preload" as="fetch" crossorigin href="${src}" /><meta name="${ENTRY_META}" content="${src}" />`,
+  );
 }
 
 /** Fails the build when a file of it holds `secret` (the phones' ad SDK key). */

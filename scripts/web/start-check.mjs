@@ -7,6 +7,9 @@ import { join } from 'node:path';
 
 export const START_CHECK = 'start-check.js';
 
+/** The page names its entry chunks in these, in order; the start check loads them. */
+export const ENTRY_META = 'pixmuse-entry';
+
 /**
  * How long nothing may arrive before the splash says so: it measures arrival, not the clock, so a slow link
  * whose bytes keep coming is waited for, and a stalled one is told of.
@@ -31,13 +34,23 @@ const SCRIPT = `// Says so on the splash, with "Try again", when the app has not
       return script.src.indexOf(location.origin + '/_expo/static/js/') === 0;
     });
   };
+  var entries = [].slice.call(document.querySelectorAll('meta[name="${ENTRY_META}"]')).map(function (meta) {
+    return new URL(meta.content, location.href).href;
+  });
   var arrived = function () {
     lastArrival = Date.now();
   };
-  // The entry's bytes as they come: the same request the script tag made (the browser's cache shares
-  // it), read here only to hear that it moves.
-  var watch = function (src) {
-    fetch(src, { credentials: 'same-origin' })
+  var run = function (src) {
+    var script = document.createElement('script');
+    // As the page named it: a path.
+    script.setAttribute('src', new URL(src).pathname);
+    script.async = false;
+    document.head.appendChild(script);
+  };
+  // Fetches an entry, hearing each part arrive, then runs it: its script comes from the browser's cache
+  // (the preload is this request, and the chunks are kept a year), so nothing is sent twice.
+  var load = function (src, cache) {
+    return fetch(src, { cache: cache, credentials: 'same-origin' })
       .then(function (response) {
         if (!response.ok || !response.body) throw new Error(src);
         var reader = response.body.getReader();
@@ -49,9 +62,14 @@ const SCRIPT = `// Says so on the splash, with "Try again", when the app has not
         };
         return read();
       })
-      .catch(function () {
-        fail(src);
-      });
+      .then(
+        function () {
+          run(src);
+        },
+        function () {
+          fail(src);
+        },
+      );
   };
   // Any other file of the page arriving says the link moves too.
   if (typeof PerformanceObserver === 'function') {
@@ -72,23 +90,15 @@ const SCRIPT = `// Says so on the splash, with "Try again", when the app has not
     if (again.length === 0) return location.reload();
     hide();
     arrived();
-    Promise.all(
-      again.map(function (src) {
-        return fetch(src, { cache: 'reload', credentials: 'same-origin' }).catch(function () {});
-      }),
-    ).then(function () {
-      again.forEach(function (src) {
-        ownScripts()
-          .filter(function (script) {
-            return script.src === src;
-          })
-          .forEach(function (script) {
-            script.remove();
-          });
-        var script = document.createElement('script');
-        script.src = src;
-        document.head.appendChild(script);
-      });
+    again.forEach(function (src) {
+      ownScripts()
+        .filter(function (script) {
+          return script.src === src;
+        })
+        .forEach(function (script) {
+          script.remove();
+        });
+      load(src, 'reload');
     });
   };
   var line = function (text, size, weight) {
@@ -132,9 +142,9 @@ const SCRIPT = `// Says so on the splash, with "Try again", when the app has not
   var checking = null;
   var reloadForNewVersion = function () {
     var own = chunksOf(
-      ownScripts()
-        .map(function (script) {
-          return new URL(script.src).pathname;
+      entries
+        .map(function (src) {
+          return new URL(src).pathname;
         })
         .join(' '),
     );
@@ -177,8 +187,8 @@ const SCRIPT = `// Says so on the splash, with "Try again", when the app has not
     },
     true,
   );
-  ownScripts().forEach(function (script) {
-    watch(script.src);
+  entries.forEach(function (src) {
+    load(src, 'default');
   });
   var timer = setInterval(function () {
     if (started()) {
