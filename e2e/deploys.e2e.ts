@@ -275,26 +275,34 @@ test.describe('a deploy caught half uploaded, with the offline copy', () => {
   }
 });
 
-test('a host that alternates two versions for every request: a reload at most once for each, then it stops', async ({
+test('a host whose page alternates two versions at each start, its files the other one: a reload at most once for each, then it stops', async ({
   page,
 }) => {
   await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
   const next = nextWithItsOwnStack();
   const roots = [buildDir(), next.dir];
-  let answers = 0;
-  let host: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  host = await serveStatic(buildDir(), 0, '127.0.0.1', {
-    onResponse: () => host?.setRoot(roots[++answers % 2]!),
-  });
+  let flips = 0;
+  const host = await serveStatic(buildDir());
   const origin = `http://127.0.0.1:${host.port}`;
   try {
     await seedFiles(page, flagSet, origin);
+    // Each start's page comes from one version; everything after it, its check of the host's page
+    // included, from the other: the worst a pair of hosts behind one address can do.
+    await page.route(
+      (url) => url.origin === origin,
+      async (route) => {
+        if (!route.request().isNavigationRequest()) return route.fallback();
+        const response = await route.fetch();
+        host.setRoot(roots[++flips % 2]!);
+        return route.fulfill({ response });
+      },
+    );
     const loads = countLoads(page);
     await page.goto(origin);
     // On the real clock: the retries run their whole schedule.
-    await expect(
-      page.getByText(NOT_LOADED).or(page.getByText(NOT_STARTED)).or(page.getByRole('button', HOME)),
-    ).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(NOT_LOADED).or(page.getByText(NOT_STARTED))).toBeVisible({
+      timeout: 30_000,
+    });
     const settled = loads.count;
     await page.waitForTimeout(3000);
     expect(loads.count).toBe(settled);
