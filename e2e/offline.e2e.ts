@@ -329,6 +329,8 @@ test('with the quota all but full, the pictures the network delivers show though
   page,
   context,
 }) => {
+  // No interstitial in front of the pictures looked at.
+  await page.route('**/interstitial*', (route) => route.fulfill({ status: 404 }));
   await visitOnce(page);
   await page.reload();
   await expect(page.getByRole('button', HOME)).toBeVisible();
@@ -365,5 +367,14 @@ test('with the quota all but full, the pictures the network delivers show though
       ),
     )
     .toEqual([true, true]);
+  // Through the worker, which could not keep them.
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/sc\d\./.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+    ),
+  ).toEqual([true, true]);
   await snap(page, 'quota-how-to-use');
 });
