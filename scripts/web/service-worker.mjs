@@ -6,6 +6,10 @@
 // after their contents, so an old worker keeps serving the old page with its old chunks while a new one
 // waits; with no skipWaiting or clients.claim the new worker takes over only once no page of the old one is
 // open, at the next start, and then drops the old caches.
+// It keeps only what this build wrote: sw.js carries each file's length and SHA-256 and the chunks the page
+// names, so a deploy caught half uploaded (the old page beside new chunks, a host's index.html for a missing
+// chunk, a chunk cut short) fails the install, tried again at the next start. A page answer waits for no
+// keeping (a full quota costs the copy, not the picture). A copy missing a file starts from the host's page.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
