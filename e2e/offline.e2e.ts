@@ -223,26 +223,28 @@ test('a new version deployed in place takes over at the next start; a session op
 test.describe('the stack chunk over a bad network', () => {
   test.use({ serviceWorkers: 'block' });
 
-  /** Fails every load of the stack's chunk until `release`; counts the tries. */
+  /** Fails every load of the stack's chunk until `release`; counts the tries, and the failures the app has
+   * taken in (it then asks for the chunk again past the browser's cache, after its next try is timed). */
   async function dropStackChunk(context: BrowserContext) {
-    const state = { failing: true, tries: 0 };
+    const state = { failing: true, tries: 0, handled: 0 };
     await context.route('**/_expo/static/js/web/stack-*.js', (route: Route) => {
-      state.tries += 1;
+      if (route.request().resourceType() === 'script') state.tries += 1;
+      else state.handled += 1;
       return state.failing ? route.abort('internetdisconnected') : route.continue();
     });
     return state;
   }
 
   /** Opens on the paused clock and steps it (a frame at a time) until the chunk's first try has been made. */
-  async function openOnFakeClock(app: App, page: Page, chunk: { tries: number }) {
+  async function openOnFakeClock(app: App, page: Page, chunk: { tries: number; handled: number }) {
     await app.open({ until: 'splash' });
     // The chunk is asked for two frames after the splash's logo is painted, and frames need the clock.
     await expect
       .poll(async () => {
         if (chunk.tries === 0) await page.clock.runFor(16);
-        return chunk.tries;
+        return [chunk.tries, chunk.handled];
       })
-      .toBe(1);
+      .toEqual([1, 1]);
   }
 
   test('a chunk that fails while the splash shows is tried again after a short wait, and the home follows', async ({
@@ -254,7 +256,7 @@ test.describe('the stack chunk over a bad network', () => {
     await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
     await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
-    await expect.poll(() => chunk.tries).toBe(2);
+    await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([2, 2]);
     chunk.failing = false;
     await page.clock.runFor(1900);
     await expect.poll(() => chunk.tries).toBe(2);
@@ -267,7 +269,7 @@ test.describe('the stack chunk over a bad network', () => {
     const chunk = await dropStackChunk(context);
     await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
-    await expect.poll(() => chunk.tries).toBe(2);
+    await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([2, 2]);
     chunk.failing = false;
     await context.setOffline(true);
     await context.setOffline(false);
@@ -289,7 +291,7 @@ test.describe('the stack chunk over a bad network', () => {
       [8000, 5],
     ] as const) {
       await page.clock.runFor(at);
-      await expect.poll(() => chunk.tries).toBe(tries);
+      await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([tries, tries]);
     }
     await expect(page.getByText(FAILURE)).toBeVisible();
     await expect(page.getByText('Check your connection, then try again.')).toBeVisible();
@@ -321,4 +323,58 @@ test('the exported build carries no SDK key and no source map', () => {
   expect(
     readdirSync(join(`${dir}-maps`, '_expo/static/js/web')).some((name) => name.endsWith('.js.map')),
   ).toBe(true);
+});
+
+test('with the quota all but full, the pictures the network delivers show though keeping them fails', async ({
+  page,
+  context,
+}) => {
+  // No interstitial in front of the pictures looked at.
+  await page.route('**/interstitial*', (route) => route.fulfill({ status: 404 }));
+  await visitOnce(page);
+  await page.reload();
+  await expect(page.getByRole('button', HOME)).toBeVisible();
+  // As if How to Use's pictures had not fitted when the copy was made.
+  const dropped = await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys()).find((name) => name.startsWith('pixmuse-'))!);
+    const gone: string[] = [];
+    for (const request of await cache.keys()) {
+      if (/\/sc\d\./.test(request.url) && (await cache.delete(request))) gone.push(request.url);
+    }
+    return gone;
+  });
+  expect(dropped.length).toBeGreaterThan(0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(process.env.E2E_APP_URL ?? '').origin,
+    quotaSize: 790 * 1024,
+  });
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open('quota-probe');
+    return cache
+      .put('/probe', new Response(new Uint8Array(100 * 1024)))
+      .then(() => true)
+      .catch(() => false);
+  });
+  expect(kept, 'the quota refuses a new entry').toBe(false);
+  await page.getByRole('button', { name: 'How to Use' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((image) => /\/sc\d\./.test(image.src))
+          .map((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toEqual([true, true]);
+  // Through the worker, which could not keep them.
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/sc\d\./.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+    ),
+  ).toEqual([true, true]);
+  await snap(page, 'quota-how-to-use');
 });

@@ -3,10 +3,11 @@
 // failure display of an unreachable page on every host; the whole journey of a new user on nginx.
 import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
+import { connect } from 'node:net';
 
 import { expect, generatorUrl, snap, test } from './fixtures';
 import { watchPolicyProblems } from './generator_steps';
-import { expectHostAnswers, expectNotServed } from './host_expectations';
+import { expectHostAnswers, expectNotServed, expectSecurityHeaders } from './host_expectations';
 import { type RunningHost, startNginx, startServe, startWrangler } from './real_hosts';
 
 const build = () => process.env.E2E_BUILD_DIR ?? '.e2e/dist';
@@ -47,6 +48,29 @@ async function throughIntroduction(page: Page) {
 /** The house ad's creative kept away: no interstitial comes before a destination. */
 async function noAds(page: Page) {
   await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
+}
+
+/** Sends `raw` as it is (no client would send these) and reads the answer's status and headers. */
+function rawAnswer(url: string, raw: string): Promise<{ status: number; headers: Record<string, string> }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done, fail) => {
+    let text = '';
+    const socket = connect(Number(port), hostname, () => socket.end(raw));
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', fail);
+    socket.on('close', () => {
+      const [head = ''] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => {
+          const at = line.indexOf(':');
+          return [line.slice(0, at).trim().toLowerCase(), line.slice(at + 1).trim()];
+        }),
+      );
+      done({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+  });
 }
 
 /** A port whose server has just been stopped: connections to it are refused. */
@@ -128,6 +152,18 @@ for (const { name, start, hidden, vary } of HOSTS) {
     });
 
     if (name !== 'nginx') return;
+
+    test("nginx's own early errors carry the security headers too", async () => {
+      for (const [status, raw] of [
+        [400, 'NOT A REQUEST\r\n\r\n'],
+        [414, `GET /${'a'.repeat(10_000)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`],
+        [405, 'TRACE / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+      ] as const) {
+        const answer = await rawAnswer(host.url, raw);
+        expect(answer.status, raw.slice(0, 20)).toBe(status);
+        expectSecurityHeaders(answer.headers, frameOrigin(), `${status}`);
+      }
+    });
 
     test('the journey: first run, introduction, home, a help screen and back, "Create Image" and a link to another origin, a reload', async ({
       page,

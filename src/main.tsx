@@ -13,6 +13,7 @@ import {
   loadTypefaces,
   lockPortrait,
   onNetworkBack,
+  refreshFailedChunks,
   reloadForNewVersion,
   setStatusBarColour,
   StatusBarBackdrop,
@@ -73,12 +74,14 @@ export const startupSteps: StartupSteps = {
 
 // Everything but the splash loads after the splash has painted. A chunk that fails may have gone with a
 // deploy that replaced this version's files: the page then reloads into the new version. The check runs
-// beside the retries, not before them, so a network that dropped is tried again on time.
+// beside the retries, not before them, so a network that dropped is tried again on time; so does asking
+// for the failed chunk again past the browser's cache, so that a 404 it kept does not answer the next try.
 const loadScreens = () =>
   afterSplashPaint()
     .then(() => import('./stack'))
     .catch((error: unknown) => {
       void reloadForNewVersion();
+      void refreshFailedChunks(error);
       throw error;
     });
 

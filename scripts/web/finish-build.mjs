@@ -58,7 +58,7 @@ export function completeHead(html) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON.file}" />`,
     PICTURE_TWINS_META,
-    // Before the entry's own script tag, so that it hears of the entry failing.
+    // It loads the entry (below).
     `<script src="/${START_CHECK}" defer></script>`,
   ].join('\n    ');
   return single.replace('</head>', `    ${links}\n  </head>`);

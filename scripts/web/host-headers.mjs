@@ -246,6 +246,9 @@ gzip_comp_level 6;
 gzip_types ${gzipTypes.join(' ')};
 index index.html;
 error_page 404 /${NOT_FOUND_FILE};
+# nginx's own early answers (a bad request, a line too long, TRACE) come before any location: the server
+# level gives them the security headers. Every location has its own, so none inherits these.
+${security.join('\n')}
 
 ${locations.join('\n')}
 # The host files of the other hosts are not for visitors.

@@ -6,6 +6,10 @@
 // after their contents, so an old worker keeps serving the old page with its old chunks while a new one
 // waits; with no skipWaiting or clients.claim the new worker takes over only once no page of the old one is
 // open, at the next start, and then drops the old caches.
+// It keeps only what this build wrote: sw.js carries each file's length and SHA-256 and the chunks the page
+// names, so a deploy caught half uploaded (the old page beside new chunks, a host's index.html for a missing
+// chunk, a chunk cut short) fails the install, tried again at the next start. A page answer waits for no
+// keeping (a full quota costs the copy, not the picture). A copy missing a file starts from the host's page.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -55,21 +59,106 @@ export function offlineLists(out, files) {
   };
 }
 
+/**
+ * What the build wrote, for the worker to tell a whole deploy from a half one: each kept file's length
+ * and SHA-256 (base64), and the chunks the page names.
+ */
+export function buildFacts(out, urls) {
+  const files = {};
+  for (const url of urls) {
+    if (url === '/') continue;
+    const body = readFileSync(join(out, url));
+    files[url] = [body.length, createHash('sha256').update(body).digest('base64')];
+  }
+  return { files, pageChunks: chunksOf(readFileSync(join(out, 'index.html'), 'utf8')) };
+}
+
+const CHUNK = /\/_expo\/static\/js\/[^"'\s>]+\.js/g;
+/** The chunks an index.html names, as one string: what its version is. */
+export const chunksOf = (html) => [...new Set(html.match(CHUNK) ?? [])].sort().join(' ');
+
+/** The app's other files (hashed names, so a kept copy never goes stale), kept the first time they are used. */
+const keptOnUse = (out, files) =>
+  files
+    .map((file) => urlOf(out, file))
+    .filter(
+      (url) => /^\/(_expo\/static|assets)\//.test(url) && !NEVER_KEPT.test(url) && !url.endsWith('.map'),
+    );
+
 /** The worker's source: plain script, no library. */
-export function workerSource({ version, shell, rest }) {
+export function workerSource({ version, shell, rest, files, pageChunks }) {
   return `// The offline copy of Pixmuse, version ${version}.
 const CACHE = 'pixmuse-${version}';
 const SHELL = ${JSON.stringify(shell)};
 const REST = ${JSON.stringify(rest)};
+// What the build wrote: [length, SHA-256] by address, and the chunks its page names.
+const FILES = ${JSON.stringify(files)};
+const PAGE_CHUNKS = ${JSON.stringify(pageChunks)};
+const CHUNK = ${CHUNK};
 const NEVER_KEPT = ${NEVER_KEPT};
-// Hashed names: a changed file is a new address, so a kept copy never goes stale.
-const KEPT_ON_USE = /^\\/(_expo\\/static|assets)\\//;
+
+const chunksOf = (html) => [...new Set(html.match(CHUNK) || [])].sort().join(' ');
+
+async function digestOf(bytes) {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  let text = '';
+  for (const byte of hash) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+// A deploy half uploaded answers 200 with the old page, the host's index.html for a missing chunk, or a
+// chunk cut short: only what this build wrote is kept.
+async function isThisBuilds(url, response) {
+  if (!response.ok || response.type !== 'basic') return false;
+  const type = (response.headers.get('content-type') || '').split(';')[0].trim();
+  if (url === '/') return type === 'text/html' && chunksOf(await response.clone().text()) === PAGE_CHUNKS;
+  const facts = FILES[url];
+  // Hosts name a type in their own words (application/javascript); the bytes decide, once no page stands
+  // in for the file.
+  if (!facts || type === 'text/html') return false;
+  const bytes = await response.clone().arrayBuffer();
+  return bytes.byteLength === facts[0] && (await digestOf(bytes)) === facts[1];
+}
 
 // The shell comes from the browser's HTTP cache where the page has just fetched it (the page itself is
-// revalidated: a 304 sends no body); the install fails, and is tried again at the next start, if any part
-// is missing.
+// revalidated: a 304 sends no body). A file the HTTP cache holds wrong (cut short in an upload) is asked
+// for once more past it.
+async function fetchChecked(url) {
+  for (const cache of ['default', 'reload']) {
+    const response = await fetch(url, { cache });
+    if (await isThisBuilds(url, response)) return response;
+  }
+  throw new Error(url + ' is not what this build wrote');
+}
+
+// All or nothing: a failed install is tried again at the next start, and the old copy serves meanwhile.
+async function keepShell(cache) {
+  const answers = await Promise.all(SHELL.map(fetchChecked));
+  await Promise.all(answers.map((response, index) => cache.put(SHELL[index], response)));
+}
+
+// What fails here is kept on first use instead.
+function keepRest(cache, urls) {
+  return Promise.all(
+    urls.map((url) =>
+      fetchChecked(url)
+        .then((response) => cache.put(url, response))
+        .catch(() => {}),
+    ),
+  );
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
+  event.waitUntil(
+    caches.open(CACHE).then(async (cache) => {
+      try {
+        await keepShell(cache);
+      } catch (error) {
+        await caches.delete(CACHE);
+        throw error;
+      }
+    }),
+  );
 });
 
 // The rest only when the page asks (${KEEP_REST}): once the person has left the introduction, or well
@@ -77,13 +166,11 @@ self.addEventListener('install', (event) => {
 self.addEventListener('message', (event) => {
   if (event.data !== '${KEEP_REST}') return;
   event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      Promise.all(
-        REST.map(async (url) => {
-          if (!(await cache.match(url))) await cache.add(url).catch(() => {});
-        }),
-      ),
-    ),
+    caches.open(CACHE).then(async (cache) => {
+      const missing = [];
+      for (const url of REST) if (!(await cache.match(url))) missing.push(url);
+      await keepRest(cache, missing);
+    }),
   );
 });
 
@@ -98,19 +185,40 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-const keepable = (response) =>
-  response.ok &&
-  response.type === 'basic' &&
-  !(response.headers.get('content-type') || '').startsWith('text/html');
+async function shellWhole(cache) {
+  const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+  return SHELL.every((url) => kept.has(url));
+}
 
-async function answer(request, url) {
+// Every page address opens the kept page, while the copy is whole; a copy the browser has evicted a
+// file of starts from the host's current page instead (the kept one only when the host is unreachable).
+async function answerPage(request) {
   const cache = await caches.open(CACHE);
-  // Every page address opens the kept page.
-  const kept = await cache.match(request.mode === 'navigate' ? '/' : request);
+  const kept = await cache.match('/');
+  if (kept && (await shellWhole(cache))) return kept;
+  try {
+    return await fetch(request);
+  } catch (error) {
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+// The network's answer goes to the page first; keeping it comes after, and its failure (a full quota)
+// costs nothing but the copy.
+async function answerFile(event, url) {
+  const cache = await caches.open(CACHE);
+  // What is not kept (the page asked for with a query, past every cache) goes to the network as asked.
+  const kept = await cache.match(event.request);
   if (kept) return kept;
-  const response = await fetch(request);
-  if (request.mode !== 'navigate' && KEPT_ON_USE.test(url.pathname) && keepable(response)) {
-    await cache.put(request, response.clone());
+  const response = await fetch(event.request);
+  if (FILES[url.pathname]) {
+    const copy = response.clone();
+    event.waitUntil(
+      isThisBuilds(url.pathname, copy.clone())
+        .then((whole) => whole && cache.put(url.pathname, copy))
+        .catch(() => {}),
+    );
   }
   return response;
 }
@@ -121,7 +229,7 @@ self.addEventListener('fetch', (event) => {
   // Other origins (the generator page) always come from the network, and so do the test helper pages.
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (url.pathname.startsWith('/__') || NEVER_KEPT.test(url.pathname)) return;
-  event.respondWith(answer(request, url));
+  event.respondWith(request.mode === 'navigate' ? answerPage(request) : answerFile(event, url));
 });
 `;
 }
@@ -134,7 +242,8 @@ export function writeServiceWorker(out, files) {
     hash.update(url).update(readFileSync(join(out, url === '/' ? 'index.html' : url)));
   }
   const version = hash.digest('hex').slice(0, 16);
-  writeFileSync(join(out, 'sw.js'), workerSource({ version, ...lists }));
+  const facts = buildFacts(out, [...lists.shell, ...lists.rest, ...keptOnUse(out, files)]);
+  writeFileSync(join(out, 'sw.js'), workerSource({ version, ...lists, ...facts }));
   const size = (urls) =>
     urls.reduce((sum, url) => sum + readFileSync(join(out, url === '/' ? 'index.html' : url)).length, 0);
   return {

@@ -1,11 +1,10 @@
 // The splash as the page paints it before any script of the app has run: its look in plain HTML, and one
 // inline script (allowed by its hash in the policy) that notes when the logo is first seen and only then
-// asks for the app's entry, so that the logo is the first thing on the wire and painted before the entry
+// has the start check ask for the app's entry, so that the logo is the first thing on the wire and painted before the entry
 // competes with it for the network or the main thread.
 import { createHash } from 'node:crypto';
 
-/** The app's entry scripts, in order, as metas that the inline script reads (Expo's tags are taken out). */
-export const ENTRY_META = 'pixmuse-entry';
+import { ENTRY_META } from './start-check.mjs';
 
 /** Longest wait for the logo before the entry is asked for anyway (a stalled picture must not hold the app). */
 export const LOGO_WAIT_MS = 3000;
@@ -20,12 +19,8 @@ export const SPLASH_SCRIPT = `(function () {
     if (asked) return;
     asked = true;
     window.pixmuseLogoShownAt = performance.now();
-    document.querySelectorAll('meta[name="${ENTRY_META}"]').forEach(function (meta) {
-      var script = document.createElement('script');
-      script.src = meta.content;
-      script.async = false;
-      document.head.appendChild(script);
-    });
+    // The start check loads the entry (scripts/web/start-check.mjs); it may not have run yet.
+    if (window.pixmuseLoadEntries) window.pixmuseLoadEntries();
   };
   var logo = document.querySelector('#splash img');
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];

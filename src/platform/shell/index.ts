@@ -10,5 +10,5 @@ export { afterSplashPaint, logoShownAt, SplashLogo } from './splash_logo';
 export { setStatusBarColour, StatusBarBackdrop } from './system_bars';
 export { hideSystemSplash, holdSystemSplash } from './system_splash';
 export { FONT_FAMILY, loadTypefaces, typeface } from './typeface';
-export { reloadForNewVersion } from './version_reload';
+export { refreshFailedChunks, reloadForNewVersion } from './version_reload';
 export { AppFrame, useScreenSize } from './viewport';
