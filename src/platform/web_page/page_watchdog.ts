@@ -111,6 +111,8 @@ export class PageWatchdog {
   private previous = new Set<FrameWindow>();
   private lateness: { at: number; late: number }[] = [];
   private readonly opened = new Set<{ close(): void }>();
+  // Whether a sender is a window of its own, looked at once: a window never becomes a frame.
+  private readonly kinds = new WeakMap<object, boolean>();
   // A closed popup's messages already on their way still arrive: it is closed once.
   private readonly taken = new WeakSet<object>();
 
@@ -166,16 +168,21 @@ export class PageWatchdog {
   /** Whether `source` is a window of its own (one the page opened), kept then to be closed with the page. */
   private isPopup(source: unknown): boolean {
     if (source === null || typeof source !== 'object') return false;
-    try {
-      // A window that is its own parent is a window of its own, not a frame; a port has no parent.
-      const window = source as FrameWindow & { close?: () => void };
-      if (window.parent !== window || typeof window.close !== 'function') return false;
-      if (this.opened.size < MAX_POPUPS && !this.taken.has(window))
-        this.opened.add(window as { close(): void });
-      return true;
-    } catch {
-      // A sender that refuses even `parent` is no window.
-      return false;
+    let popup = this.kinds.get(source);
+    if (popup === undefined) {
+      try {
+        // A window that is its own parent is a window of its own, not a frame; a port has no parent.
+        const window = source as FrameWindow & { close?: () => void };
+        popup = window.parent === window && typeof window.close === 'function';
+      } catch {
+        // A sender that refuses even `parent` is no window.
+        popup = false;
+      }
+      this.kinds.set(source, popup);
     }
+    if (popup && this.opened.size < MAX_POPUPS && !this.taken.has(source)) {
+      this.opened.add(source as { close(): void });
+    }
+    return popup;
   }
 }
