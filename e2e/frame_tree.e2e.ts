@@ -55,8 +55,9 @@ async function openGeneratorOn(page: Page, path: string, countMessages = false) 
 }
 
 test.describe('a page that attacks from frames below its own window', () => {
-  // A bomb is caught once it has made more frames than a real page makes at load (50): the 4 × 6 one
-  // gets there in its third level, 1.3 to 1.4 s after it starts on this (loaded) machine.
+  // A bomb is caught once it has made more frames than a real page makes at load (50, so that pages of 36
+  // and 37 are kept): the browser brings the page's frames into the app's process 35 to 40 a second here,
+  // so both bombs were caught 1.0 to 1.8 s after they started (at 35 frames, the earlier limit, within 1.5).
   for (const [what, path, says, within] of [
     [
       'a frame in it posts to parent.parent without end',
@@ -70,7 +71,7 @@ test.describe('a page that attacks from frames below its own window', () => {
       'flooding from level 2',
       1500,
     ],
-    ['frames 60 wide, 60 in each', 'nested.html?attack=bomb&wide=60&deep=2', 'bombing', 1500],
+    ['frames 60 wide, 60 in each', 'nested.html?attack=bomb&wide=60&deep=2', 'bombing', 2500],
     ['frames 4 wide and 6 deep', 'nested.html?attack=bomb&wide=4&deep=6', 'bombing', 2500],
   ] as const) {
     test(`${what}: dropped within ${within / 1000} s, and Back answers within a second after`, async ({
