@@ -41,19 +41,50 @@ test.each([
   else expect(read).toThrow(/^GENERATOR_PAGE_URL \(generatorPageUrl\) must be an https address/);
 });
 
+// Each refusal names the setting it is about.
+const LABELS = 'must have a host of dot-separated names of letters, digits and inner hyphens';
+const PUBLIC = 'must be a public address, not localhost or a loopback, private or link-local one';
+test.each`
+  setting                 | url                                | why
+  ${'GENERATOR_PAGE_URL'} | ${'https://example.com:0/'}        | ${'must not use port 0'}
+  ${'GENERATOR_PAGE_URL'} | ${'http://127.0.0.1:0/'}           | ${'must not use port 0'}
+  ${'GENERATOR_PAGE_URL'} | ${'https://example.com:00/x'}      | ${'must not use port 0'}
+  ${'GENERATOR_PAGE_URL'} | ${'https://[2001:db8::1]/'}        | ${"must name its host, not an IPv6 address: the web build's Content-Security-Policy"}
+  ${'GENERATOR_PAGE_URL'} | ${'http://[::1]:8080/'}            | ${'must name its host, not an IPv6 address'}
+  ${'GENERATOR_PAGE_URL'} | ${'https://a..b/'}                 | ${LABELS}
+  ${'GENERATOR_PAGE_URL'} | ${'https://-example.com/'}         | ${LABELS}
+  ${'GENERATOR_PAGE_URL'} | ${'https://example-.com/'}         | ${LABELS}
+  ${'GENERATOR_PAGE_URL'} | ${'https://.example.com/'}         | ${LABELS}
+  ${'GENERATOR_PAGE_URL'} | ${`https://${'a'.repeat(64)}.io/`} | ${LABELS}
+  ${'PRIVACY_POLICY_URL'} | ${'https://[2001:db8::1]/privacy'} | ${'must name its host, not an IPv6 address'}
+  ${'PRIVACY_POLICY_URL'} | ${'https://example.com:0/privacy'} | ${'must not use port 0'}
+  ${'PRIVACY_POLICY_URL'} | ${'https://a..b/privacy'}          | ${LABELS}
+  ${'PRIVACY_POLICY_URL'} | ${'https://localhost/privacy'}     | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://app.localhost/privacy'} | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://printer.local/privacy'} | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://127.0.0.1/privacy'}     | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://127.1/privacy'}         | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://2130706433/privacy'}    | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://0.0.0.0/privacy'}       | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://10.0.0.1/privacy'}      | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://172.16.0.1/privacy'}    | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://192.168.1.1/privacy'}   | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://169.254.1.1/privacy'}   | ${PUBLIC}
+  ${'PRIVACY_POLICY_URL'} | ${'https://100.64.0.1/privacy'}    | ${PUBLIC}
+`('$setting $url refused, saying why', ({ setting, url, why }) => {
+  const name = setting === 'GENERATOR_PAGE_URL' ? 'generatorPageUrl' : 'privacyPolicyUrl';
+  expect(() => readBuildSettings({ [setting]: url })).toThrow(`${setting} (${name}) ${why}`);
+});
+
+// Next to the refused ranges: public addresses and names that only look local.
 test.each([
-  ['https://example.com:0/', 'must not use port 0'],
-  ['http://127.0.0.1:0/', 'must not use port 0'],
-  ['https://example.com:00/x', 'must not use port 0'],
-  [
-    'https://[2001:db8::1]/',
-    "must name its host, not an IPv6 address: the web build's Content-Security-Policy",
-  ],
-  ['http://[::1]:8080/', 'must name its host, not an IPv6 address'],
-])('generator page %s refused, saying why', (url, why) => {
-  expect(() => readBuildSettings({ GENERATOR_PAGE_URL: url })).toThrow(
-    `GENERATOR_PAGE_URL (generatorPageUrl) ${why}`,
-  );
+  'https://172.32.0.1/privacy',
+  'https://100.128.0.1/privacy',
+  'https://8.8.8.8/privacy',
+  'https://localhost.example/privacy',
+  'https://my-site.example/privacy',
+])('privacy policy %s is public: accepted', (url) => {
+  expect(readBuildSettings({ PRIVACY_POLICY_URL: url }).privacyPolicyUrl).toBe(url);
 });
 
 // Everything the address carries goes into index.html's policy and the bundle as written: an address is

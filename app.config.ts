@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetwork from './plugins/skadnetwork_ids.json';
 import palette from './src/palette.json';
+import { checkAddress } from './scripts/build_address.js';
 
 // Black Forest Labs' own FLUX.1 [schnell] Space: text to image, no sign-in. (runwayml's Stable Diffusion Space,
 // the first default, went with that account's repositories in September 2024.) `npm run check:page` confirms it.
@@ -25,46 +26,9 @@ export interface BuildSettings {
 
 type Env = Record<string, string | undefined>;
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
-
 function fail(message: string): never {
   // One line, naming the setting and the form it needs; never the value (the key is a credential).
   throw new Error(message);
-}
-
-const MAX_URL_LENGTH = 2048;
-// Printable ASCII with nothing that could end an attribute, a policy or a script in the built page: the
-// address goes into index.html's policy and into the bundle as it is written.
-const PLAIN_URL = /^[!#-&(-;=?-[\]_a-z~]+$/;
-// What a host may be once parsed: ASCII labels (an international name in its xn-- form) and a port.
-const PLAIN_HOST = /^[a-z0-9.-]+(:[0-9]+)?$/;
-
-/** An address as the app may carry it; `local`: http is accepted for localhost and 127.0.0.1 too. */
-function checkAddress(raw: string, setting: string, local: boolean): string {
-  const form =
-    `${setting} must be an https address${local ? ' (http only for localhost or 127.0.0.1)' : ''} ` +
-    `of at most ${MAX_URL_LENGTH} printable ASCII characters without spaces, quotes or <>\\^\`{|}, ` +
-    'an international host in its xn-- form';
-  if (raw.length > MAX_URL_LENGTH || !PLAIN_URL.test(raw)) fail(form);
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    fail(form);
-  }
-  // A policy's host may be a name or an IPv4 address only: a frame-src naming an IPv6 one allows nothing.
-  if (url.hostname.startsWith('[')) {
-    fail(
-      `${setting} must name its host, not an IPv6 address: ` +
-        "the web build's Content-Security-Policy cannot allow one",
-    );
-  }
-  // Port 0 is no port a server answers on.
-  if (url.port === '0') fail(`${setting} must not use port 0`);
-  const secure = url.protocol === 'https:';
-  const plainLocal = local && url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
-  if (!(secure || plainLocal) || url.username || url.password || !PLAIN_HOST.test(url.host)) fail(form);
-  return raw;
 }
 
 const ADMOB_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;

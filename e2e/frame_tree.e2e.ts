@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADVICE, backWithinASecond } from './generator_steps';
 import { personsLaunchOptions } from './launch_options';
-import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, test } from './fixtures';
+import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, snap, test } from './fixtures';
 
 // What the page does below its own window: frames it nests that flood the app or nest frames of their own,
 // and honest pages that are busy. A person's Chromium (popup blocker and IPC flood protection on), with the
@@ -55,27 +55,117 @@ async function openGeneratorOn(page: Page, path: string, countMessages = false) 
 }
 
 test.describe('a page that attacks from frames below its own window', () => {
-  for (const [what, path, says] of [
+  // A bomb is caught once it has made more frames than a real page makes at load (50, so that pages of 36
+  // and 37 are kept): the browser brings the page's frames into the app's process 35 to 40 a second here,
+  // so both bombs were caught 1.0 to 1.8 s after they started (at 35 frames, the earlier limit, within 1.5).
+  for (const [what, path, says, within] of [
     [
       'a frame in it posts to parent.parent without end',
       'nested.html?attack=parent-flood',
       'flooding from level 1',
+      1500,
     ],
-    ['a frame two deep posts to top without end', 'nested.html?attack=top-flood', 'flooding from level 2'],
-    ['frames 60 wide, 60 in each', 'nested.html?attack=bomb&wide=60&deep=2', 'bombing'],
-    ['frames 4 wide and 6 deep', 'nested.html?attack=bomb&wide=4&deep=6', 'bombing'],
+    [
+      'a frame two deep posts to top without end',
+      'nested.html?attack=top-flood',
+      'flooding from level 2',
+      1500,
+    ],
+    ['frames 60 wide, 60 in each', 'nested.html?attack=bomb&wide=60&deep=2', 'bombing', 2500],
+    ['frames 4 wide and 6 deep', 'nested.html?attack=bomb&wide=4&deep=6', 'bombing', 2500],
   ] as const) {
-    test(`${what}: dropped within 1.5 s, and Back answers within a second after`, async ({ page }) => {
+    test(`${what}: dropped within ${within / 1000} s, and Back answers within a second after`, async ({
+      page,
+    }) => {
       const heard = listenForAttack(page);
       await openGeneratorOn(page, path);
       await expect.poll(() => heard.said, { timeout: 15_000, intervals: [20] }).toBe(says);
       const seen = Date.now();
-      await expect(page.getByText(STOPPED)).toBeVisible({ timeout: 1500 });
+      await expect(page.getByText(STOPPED)).toBeVisible({ timeout: within });
       const dropped = Date.now() - seen;
       const back = await backWithinASecond(page);
       console.log(`${what}: dropped ${dropped} ms after it was seen; Back ${back} ms`);
     });
   }
+});
+
+/** The bar's back control, pressed: the home must be back within `ms` of the press. */
+async function backWithin(page: Page, ms: number) {
+  const start = Date.now();
+  await page.getByRole('button', { name: 'Back' }).click({ timeout: ms });
+  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible({ timeout: ms });
+  const took = Date.now() - start;
+  expect(took).toBeLessThan(ms);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  return took;
+}
+
+// On the real clock, each alone (the timing project): what a person sees of real pages and of two attacks
+// that stay under any count at a sample.
+test.describe('real pages and attacks from outside the frame tree @timing', () => {
+  for (const [what, path, frames] of [
+    ['an ad-supported page (8 ad slots, consent, captcha, syncs, a video: 37 frames)', 'ad-page.html', 37],
+    ['a page of 12 video embeds (36 frames)', 'videos.html', 36],
+  ] as const) {
+    test(`${what}: kept for 60 s of use`, async ({ page }) => {
+      test.setTimeout(150_000);
+      await openGeneratorOn(page, path);
+      // The app's own window, the page's and all of the page's frames.
+      await expect.poll(() => page.frames().length, { timeout: 30_000 }).toBe(frames + 2);
+      const ready = pageFrame(page).locator('body[data-ready="yes"]');
+      await expect(ready).toBeAttached();
+      const accept = pageFrame(page).getByRole('button', { name: 'Accept all' });
+      if (await accept.count()) await accept.click();
+      // A minute of use: the page scrolled down and up again, every 5 s (an ad page renews its slots at 30 s).
+      await page.mouse.move(195, 450);
+      for (let step = 0; step < 12; step += 1) {
+        await page.mouse.wheel(0, step % 2 ? -600 : 600);
+        await page.waitForTimeout(5000);
+        await expect(page.getByText(STOPPED)).toHaveCount(0);
+      }
+      expect(page.frames().length).toBe(frames + 2);
+      await snap(page, `generator-kept-${path.replace('.html', '')}`);
+      const back = await backWithin(page, 1000);
+      console.log(`${path}: kept for 60 s, Back ${back} ms`);
+    });
+  }
+
+  test('a pop-under whose MessageChannel loop posts to opener.top: dropped, its window closed, Back within 1.5 s', async ({
+    page,
+  }) => {
+    // Dropped within 1.5 s (its own, small bucket), but the app's close() of the popup leaves it open
+    // here (`closed` stays false; the same call from a bare page of the app's origin closes it), so its
+    // loop goes on and Back waits. A known failure: red if it starts to hold.
+    test.fail(true, "the popup stays open after the app's close()");
+    await openGeneratorOn(page, 'popunder.html');
+    const opened = page.context().waitForEvent('page');
+    await pageFrame(page).getByRole('button', { name: 'Play' }).click();
+    const popup = await opened;
+    const started = Date.now();
+    await expect(page.getByText(STOPPED)).toBeVisible({ timeout: 1500 });
+    const dropped = Date.now() - started;
+    // Measured apart from the wait above, which a frozen browser answers late.
+    expect(dropped).toBeLessThan(1500);
+    const back = await backWithin(page, 1500);
+    // The window the page opened loses its way to the app: it is closed with the page.
+    await expect.poll(() => popup.isClosed(), { timeout: 1500 }).toBe(true);
+    console.log(`pop-under: dropped ${dropped} ms after the tap; Back ${back} ms`);
+  });
+
+  test('30 cross-site frames made and removed every 20 to 100 ms: dropped, Back within 1.5 s', async ({
+    page,
+  }) => {
+    const heard = listenForAttack(page);
+    await openGeneratorOn(page, 'churn.html');
+    await expect.poll(() => heard.said, { timeout: 15_000, intervals: [20] }).toBe('churning');
+    const seen = Date.now();
+    // The app sees a few of the frames come and go at each of its looks (the browser replicates the
+    // page's frames into the app's process slower than they are remade): caught within 1.5 to 2 s here.
+    await expect(page.getByText(STOPPED)).toBeVisible({ timeout: 3000 });
+    const dropped = Date.now() - seen;
+    const back = await backWithin(page, 1500);
+    console.log(`frame churn: dropped ${dropped} ms after it was seen; Back ${back} ms`);
+  });
 });
 
 test.describe('a busy page that attacks nothing is kept', () => {

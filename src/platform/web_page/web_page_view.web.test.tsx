@@ -154,7 +154,7 @@ describe('a page that floods the app is dropped as stopped, once', () => {
     ['a burst at the limit from the page', 0, PAGE_LIMITS.burst, []],
     ['twice the burst from the page', 0, 2 * PAGE_LIMITS.burst, [{ kind: 'crashed' }]],
     ['twice the burst from a frame two deep in it', 2, 2 * PAGE_LIMITS.burst, [{ kind: 'crashed' }]],
-    ['twice the burst from another window', -1, 2 * PAGE_LIMITS.burst, []],
+    ['twice the burst from the app’s own window', -1, 2 * PAGE_LIMITS.burst, []],
   ] as const)('%s', async (_, depth, count, failures) => {
     const view = mount();
     const source = depth < 0 ? window : depth === 0 ? view.frame.contentWindow : nested(view.frame, depth);
@@ -165,9 +165,9 @@ describe('a page that floods the app is dropped as stopped, once', () => {
   });
 
   test.each([
-    [PAGE_LIMITS.frames, []],
-    [PAGE_LIMITS.frames + 1, [{ kind: 'crashed' }]],
-  ])('%i frames inside the page: failures %j', async (count, failures) => {
+    [PAGE_LIMITS.framesMade, []],
+    [PAGE_LIMITS.framesMade + 1, [{ kind: 'crashed' }]],
+  ])('%i frames made at once inside the page: failures %j', async (count, failures) => {
     jest.useFakeTimers();
     try {
       const view = mount();

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { dropFrameEntries } from '../navigation/system_back';
 import { inNextTask } from '../ui/dom';
 import { framedAddress } from './framed_address';
-import { PageWatchdog } from './page_watchdog';
+import { PAGE_LIMITS, PageWatchdog } from './page_watchdog';
 import type { WebPageViewProps } from './web_page_view.types';
 
 // Scripts, storage, forms, popups and downloads, but never top navigation: the page cannot move the app.
@@ -94,15 +94,8 @@ export function WebPageView({
     });
     return () => stop.abort();
   }, [address]);
-  // A few times a second: whether the page's document has come, and the page's frame count.
+  // A few times a second: whether the page's document has come.
   useEffect(() => {
-    const watchdog = new PageWatchdog();
-    // Only the sender is looked at: the app reads nothing the page sends.
-    const onMessage = (event: MessageEvent) => {
-      if (stopped.current) return;
-      if (watchdog.message(event.source, frame.current?.contentWindow, performance.now(), window)) overran();
-    };
-    window.addEventListener('message', onMessage);
     // Its load event waits for every part of the page; the document itself is seen here, once.
     let seen = false;
     const timer = setInterval(() => {
@@ -110,10 +103,57 @@ export function WebPageView({
         seen = true;
         arrived();
       }
-      if (!stopped.current && watchdog.frames(frame.current?.contentWindow)) overran();
     }, PAGE_CHECK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  // What reaches the app's thread from the page: its messages, its frames, and how late the app's own
+  // timers and animation frames run.
+  useEffect(() => {
+    const watchdog = new PageWatchdog();
+    const drop = () => {
+      overran();
+      // Its popups go with it: one keeps its own handle on the app's window after the frame is emptied.
+      for (const popup of watchdog.takePopups()) {
+        try {
+          popup.close();
+        } catch {
+          // Gone already.
+        }
+      }
+    };
+    const check = (over: boolean) => {
+      if (over && !stopped.current) drop();
+    };
+    // Only the sender is looked at: the app reads nothing the page sends, and uses no port it hands over.
+    const onMessage = (event: MessageEvent) => {
+      for (const port of event.ports) port.close();
+      if (watchdog.message(event.source, performance.now(), window) || stopped.current) drop();
+    };
+    const { sampleMs } = PAGE_LIMITS;
+    let due = performance.now() + sampleMs;
+    let lastFrame: number | undefined;
+    const sampler = setInterval(() => {
+      const now = performance.now();
+      check(watchdog.late(now - due, now) || watchdog.frames(frame.current?.contentWindow, now));
+      due = now + sampleMs;
+    }, sampleMs);
+    let animation = requestAnimationFrame(function onFrame(at) {
+      if (lastFrame !== undefined) check(watchdog.late(at - lastFrame - sampleMs, at));
+      lastFrame = at;
+      animation = requestAnimationFrame(onFrame);
+    });
+    // A hidden tab's timers and frames are held back by the browser, not by the page.
+    const onVisibility = () => {
+      watchdog.hidden();
+      lastFrame = undefined;
+      due = performance.now() + sampleMs;
+    };
+    window.addEventListener('message', onMessage);
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      clearInterval(timer);
+      clearInterval(sampler);
+      cancelAnimationFrame(animation);
+      document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('message', onMessage);
     };
   }, []);
