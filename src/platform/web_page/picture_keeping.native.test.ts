@@ -8,14 +8,6 @@ jest.mock('expo-sharing', () => ({
 }));
 
 type FileSystem = typeof import('expo-file-system');
-/** The members read here; spelled out, as in the port, since the editor's type-check sees the web typings. */
-interface Entry {
-  readonly uri: string;
-  readonly exists: boolean;
-  write(content: Uint8Array): Promise<void>;
-  bytesSync(): Uint8Array;
-}
-type EntryClass = new (...parts: unknown[]) => Entry;
 
 const PNG = Uint8Array.from(
   Buffer.from(
@@ -43,18 +35,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const cached = (name: string) =>
-  new (fs.File as unknown as EntryClass)(fs.Paths.cache, 'pictures', name) as Entry;
+const cached = (name: string) => new fs.File(fs.Paths.cache, 'pictures', name);
 
 /** The network, as the download sees it: the address's bytes written where asked, or a failure. */
 function serve(bytes: Uint8Array | null) {
   return jest
     .spyOn(fs.File, 'downloadFileAsync')
-    .mockImplementation(async (_url: string, destination: unknown) => {
+    .mockImplementation(async (_url, destination) => {
       if (!bytes) throw new Error('UnableToDownload: the server answered 404');
-      const file = destination as Entry;
-      await file.write(bytes);
-      return destination as never;
+      if (!(destination instanceof fs.File)) throw new Error('the port downloads into a file');
+      await destination.write(bytes);
+      return destination;
     });
 }
 

@@ -4,19 +4,7 @@ import { Alert } from 'react-native';
 
 import type { CachedFile, Keeping, PictureCache } from './keep_picture';
 
-/**
- * The members of expo-file-system's File used here. Spelled out because the web type-check resolves the
- * package's web typings, where File has none; this twin only ever runs on phones.
- */
-interface CacheFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  bytes(): Promise<Uint8Array>;
-  rename(name: string): void;
-  delete(): void;
-}
-
-const asCached = (file: CacheFile): CachedFile => ({
+const asCached = (file: File): CachedFile => ({
   get uri() {
     return file.uri;
   },
@@ -31,14 +19,13 @@ const asCached = (file: CacheFile): CachedFile => ({
 function pictureCache(): PictureCache {
   const folder = () => {
     const directory = new Directory(Paths.cache, 'pictures');
-    const made = directory as unknown as { readonly exists: boolean; create(options: object): void };
-    if (!made.exists) made.create({ intermediates: true });
+    if (!directory.exists) directory.create({ intermediates: true });
     return directory;
   };
   return {
     async download(url, name) {
       const file = await File.downloadFileAsync(url, new File(folder(), name), { idempotent: true });
-      return asCached(file as unknown as CacheFile);
+      return asCached(file);
     },
     async write(name, bytes) {
       const file = new File(folder(), name);
@@ -46,7 +33,7 @@ function pictureCache(): PictureCache {
       // then. Typed as the promise it is, so that a write of another shape fails the type-check.
       const written: Promise<void> = file.write(bytes);
       await written;
-      return asCached(file as unknown as CacheFile);
+      return asCached(file);
     },
   };
 }
