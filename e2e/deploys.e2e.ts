@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { serveStatic } from './serve.mjs';
-import { BACKUP_FILE, DATA_FILE, expect, seedFiles, test } from './fixtures';
+import { BACKUP_FILE, DATA_FILE, expect, seedFiles, snap, test } from './fixtures';
 
 // Deploys that go wrong while a person opens the app: a half-uploaded one without its entry chunk, and one
 // that replaced the chunks of the version a tab had just started with. No service worker: a first visit
@@ -128,4 +129,12 @@ test('a host whose pages and chunks stay of two versions: one reload, then the f
   // On the real clock: the retries after the reload take 15 s in all.
   await expect(page.getByText(NOT_LOADED)).toBeVisible({ timeout: 30_000 });
   expect(loads.count).toBe(2);
+});
+
+test('the build opened from disk says in one line how to look at it', async ({ page }) => {
+  await page.goto(pathToFileURL(join(buildDir(), 'index.html')).href);
+  await expect(page.locator('body')).toHaveText(
+    'Pixmuse does not run from a file: serve this folder (npx serve dist) and open the address it prints.',
+  );
+  await snap(page, 'from-disk');
 });

@@ -7,6 +7,7 @@ import { CORNER_RADIUS, FrostedButton, GradientBackground, Label, LogoBadge, pal
 import { adService, type AdError, type AdInfo, type AdService } from '../platform/ads';
 import { ScreenStack, useBackRequestHandler, type ScreenName } from '../platform/navigation';
 import { useScreenSize } from '../platform/shell';
+import { EXAMPLES_LABEL } from '../platform/ui';
 import { settings } from '../settings';
 import { answerWithin } from '../util/within';
 
@@ -74,7 +75,7 @@ function requestLoad(ads: AdService, unit: string): void {
 const destinations: readonly { label: string; screen: ScreenName }[] = [
   { label: 'Create Image', screen: 'WebViewScreen' },
   { label: 'How to Use', screen: 'HowToUseScreen' },
-  { label: 'Examples', screen: 'ExampleScreen' },
+  { label: EXAMPLES_LABEL, screen: 'ExampleScreen' },
 ];
 
 /** The hub: three destinations behind frosted buttons, and an exit question on back. */

@@ -39,14 +39,12 @@ const cached = (name: string) => new fs.File(fs.Paths.cache, 'pictures', name);
 
 /** The network, as the download sees it: the address's bytes written where asked, or a failure. */
 function serve(bytes: Uint8Array | null) {
-  return jest
-    .spyOn(fs.File, 'downloadFileAsync')
-    .mockImplementation(async (_url, destination) => {
-      if (!bytes) throw new Error('UnableToDownload: the server answered 404');
-      if (!(destination instanceof fs.File)) throw new Error('the port downloads into a file');
-      await destination.write(bytes);
-      return destination;
-    });
+  return jest.spyOn(fs.File, 'downloadFileAsync').mockImplementation(async (_url, destination) => {
+    if (!bytes) throw new Error('UnableToDownload: the server answered 404');
+    if (!(destination instanceof fs.File)) throw new Error('the port downloads into a file');
+    await destination.write(bytes);
+    return destination;
+  });
 }
 
 test('a data: picture (how Android hands a made picture over) is written to the cache and offered', async () => {
