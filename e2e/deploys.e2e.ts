@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { serveStatic } from './serve.mjs';
-import { BACKUP_FILE, DATA_FILE, expect, seedFiles, snap, test } from './fixtures';
+import { expect, FLAG_FILES, refuseAds, seedFiles, snap, test } from './fixtures';
 
 // Deploys that go wrong while a person opens the app: a half-uploaded one without its entry chunk, and one
 // that replaced the chunks of the version a tab had just started with. No service worker: a first visit
@@ -15,7 +15,6 @@ test.use({ serviceWorkers: 'block' });
 const HOME = { name: 'Create Image' } as const;
 const NOT_STARTED = 'Pixmuse could not start.';
 const NOT_LOADED = 'Pixmuse could not finish loading.';
-const flagSet = { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' };
 const buildDir = () => process.env.E2E_BUILD_DIR ?? '';
 const nextBuildDir = () => process.env.E2E_NEXT_BUILD_DIR ?? '';
 const CHUNKS = '_expo/static/js/web';
@@ -55,8 +54,8 @@ function nextWithItsOwnStack(): { dir: string; remove: () => void } {
 test('an entry chunk missing from the host: the splash says so with "Try again", which starts the app once it is there', async ({
   page,
 }) => {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, flagSet);
+  await refuseAds(page);
+  await seedFiles(page, FLAG_FILES);
   const entry = { missing: true };
   await page.route('**/_expo/static/js/web/index-*.js', (route) =>
     entry.missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.fallback(),
@@ -81,8 +80,8 @@ for (const [how, answer] of [
     const next = nextWithItsOwnStack();
     const origin = `http://127.0.0.1:${host.port}`;
     try {
-      await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-      await seedFiles(page, flagSet, origin);
+      await refuseAds(page);
+      await seedFiles(page, FLAG_FILES, origin);
       const first = entryOf(readFileSync(join(buildDir(), 'index.html'), 'utf8'));
       const nextEntry = entryOf(readFileSync(join(next.dir, 'index.html'), 'utf8'));
       expect(nextEntry).not.toBe(first);
@@ -111,8 +110,8 @@ for (const [how, answer] of [
 test('a host whose pages and chunks stay of two versions: one reload, then the failure display, no loop', async ({
   page,
 }) => {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, flagSet);
+  await refuseAds(page);
+  await seedFiles(page, FLAG_FILES);
   const nextHtml = readFileSync(join(nextBuildDir(), 'index.html'), 'utf8');
   // The page's document is the old version's at every load, but the host's index.html, when asked for
   // as a file, is the next one's; the stack chunk is never there.

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 
-import { expect, generatorUrl, snap, test } from './fixtures';
+import { expect, generatorUrl, refuseAds, snap, splashLogo, test } from './fixtures';
 import { watchPolicyProblems } from './generator_steps';
 import { expectHostAnswers, expectNotServed } from './host_expectations';
 import { type RunningHost, startNginx, startServe, startWrangler } from './real_hosts';
@@ -42,11 +42,6 @@ async function throughIntroduction(page: Page) {
     await page.locator('[aria-label="Next"]:not([inert] *)').click();
   }
   await home(page);
-}
-
-/** The house ad's creative kept away: no interstitial comes before a destination. */
-async function noAds(page: Page) {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
 }
 
 /** A port whose server has just been stopped: connections to it are refused. */
@@ -91,7 +86,7 @@ for (const { name, start, hidden, vary } of HOSTS) {
       page,
       context,
     }) => {
-      await noAds(page);
+      await refuseAds(page);
       await page.goto(host.url);
       // The introduction or the home: either way the worker installs.
       await expect(page.getByText(TITLES[0]).or(page.getByRole('button', CREATE_IMAGE))).toBeVisible({
@@ -111,7 +106,7 @@ for (const { name, start, hidden, vary } of HOSTS) {
     });
 
     test('"Create Image" with the page\'s server stopped shows the failure display', async ({ page }) => {
-      await noAds(page);
+      await refuseAds(page);
       // The build frames the shared test page; its requests go to a server that has stopped instead.
       const port = await stoppedServerPort();
       await page.route(`${frameOrigin()}/**`, (route) => {
@@ -133,9 +128,9 @@ for (const { name, start, hidden, vary } of HOSTS) {
       page,
     }) => {
       const problems = watchPolicyProblems(page);
-      await noAds(page);
+      await refuseAds(page);
       await page.goto(host.url);
-      await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
+      await expect(splashLogo(page)).toBeVisible();
       await throughIntroduction(page);
 
       await page.getByRole('button', { name: 'How to Use' }).click();
