@@ -43,7 +43,10 @@ function gradients(): string[][] {
   });
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const home = async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {}); // the home's "Ads are off" in this build
   renderHome();
   await act(async () => {});
 };
