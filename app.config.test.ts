@@ -188,19 +188,25 @@ test.each([[['config', '--type', 'public']], [['config', '--json', '--type', 'pu
 );
 
 test.each([
-  ['phones', undefined, key],
-  ['the web', '1', ''],
+  ['phones', undefined, key, 1],
+  ['the web', '1', '', 0],
 ])(
-  'the config for %s hands the app the unit id, and the SDK key only where the SDK runs',
-  (_, web, handed) => {
+  'the config for %s hands the app the unit id, and the SDK key only where the SDK runs; on phones alone it warns of no privacy policy',
+  (_, web, handed, warnings) => {
     const saved = { ...process.env };
     Object.assign(process.env, { AD_SDK_KEY: key, INTERSTITIAL_AD_UNIT_ID: unit });
+    delete process.env.PRIVACY_POLICY_URL;
     if (web) process.env.PIXMUSE_WEB_BUILD = web;
     else delete process.env.PIXMUSE_WEB_BUILD;
+    const stderr = jest.spyOn(process.stderr, 'write').mockReturnValue(true);
     try {
       const config = appConfig({ config: {} } as ConfigContext);
       expect(config.extra?.settings).toMatchObject({ adSdkKey: handed, interstitialAdUnitId: unit });
+      expect(stderr.mock.calls.filter(([text]) => /PRIVACY_POLICY_URL/.test(String(text)))).toHaveLength(
+        warnings,
+      );
     } finally {
+      stderr.mockRestore();
       process.env = saved;
     }
   },

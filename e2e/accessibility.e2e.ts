@@ -1,12 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, runPastSplash, snap, test } from './fixtures';
+import { AD_CREATIVE as CREATIVE, expect, runPastSplash, snap, test } from './fixtures';
 
 const titles = ['PUSH THE LIMITS', 'NO LIMITS TO YOUR IMAGINATION', 'CREATE YOUR OWN WALLPAPER'];
 const QUESTION = 'Do you want to exit the app?';
 const ADVICE = 'Please Click on Generate Image Again if show Error';
-const CREATIVE = /\/interstitial(\.[0-9a-f]+)?\.png(\?.*)?$/;
 
 /**
  * Serious and critical axe findings, as "rule: target" lines. The exit dialog draws "NO" and "YES" in

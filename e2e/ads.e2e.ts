@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, snap, test } from './fixtures';
+import { AD_CREATIVE as CREATIVE, expect, snap, test } from './fixtures';
 
-const CREATIVE = /\/interstitial(\.[0-9a-f]+)?\.png(\?.*)?$/;
 const ADVICE = 'Please Click on Generate Image Again if show Error';
 
 /** The console lines about interstitials, as the app writes them. */

@@ -2,9 +2,10 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { serveStatic } from './serve.mjs';
-import { BACKUP_FILE, DATA_FILE, expect, seedFiles, test } from './fixtures';
+import { BACKUP_FILE, DATA_FILE, expect, FLAG_FILES, refuseAds, seedFiles, snap, test } from './fixtures';
 import { startNginx } from './real_hosts';
 import { filesUnder } from '../scripts/web/finish-build.mjs';
 import { writeServiceWorker } from '../scripts/web/service-worker.mjs';
@@ -17,7 +18,6 @@ test.use({ serviceWorkers: 'block' });
 const HOME = { name: 'Create Image' } as const;
 const NOT_STARTED = 'Pixmuse could not start.';
 const NOT_LOADED = 'Pixmuse could not finish loading.';
-const flagSet = { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' };
 const buildDir = () => process.env.E2E_BUILD_DIR ?? '';
 const nextBuildDir = () => process.env.E2E_NEXT_BUILD_DIR ?? '';
 const CHUNKS = '_expo/static/js/web';
@@ -59,8 +59,8 @@ function nextWithItsOwnStack(): { dir: string; remove: () => void } {
 test('an entry chunk missing from the host: the splash says so with "Try again", which starts the app once it is there', async ({
   page,
 }) => {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, flagSet);
+  await refuseAds(page);
+  await seedFiles(page, FLAG_FILES);
   const entry = { missing: true };
   await page.route('**/_expo/static/js/web/index-*.js', (route) =>
     entry.missing ? route.fulfill({ status: 404, body: 'Not found' }) : route.fallback(),
@@ -85,8 +85,8 @@ for (const [how, answer] of [
     const next = nextWithItsOwnStack();
     const origin = `http://127.0.0.1:${host.port}`;
     try {
-      await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-      await seedFiles(page, flagSet, origin);
+      await refuseAds(page);
+      await seedFiles(page, FLAG_FILES, origin);
       const first = entryOf(readFileSync(join(buildDir(), 'index.html'), 'utf8'));
       const nextEntry = entryOf(readFileSync(join(next.dir, 'index.html'), 'utf8'));
       expect(nextEntry).not.toBe(first);
@@ -115,8 +115,8 @@ for (const [how, answer] of [
 test('a host whose pages and chunks stay of two versions: one reload, then the failure display, no loop', async ({
   page,
 }) => {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, flagSet);
+  await refuseAds(page);
+  await seedFiles(page, FLAG_FILES);
   const nextHtml = readFileSync(join(nextBuildDir(), 'index.html'), 'utf8');
   // The page's document is the old version's at every load, but the host's index.html, when asked for
   // as a file, is the next one's; the stack chunk is never there.
@@ -384,4 +384,12 @@ test.describe('the start check, by what arrives', () => {
       host.server.close();
     }
   });
+});
+
+test('the build opened from disk says in one line how to look at it', async ({ page }) => {
+  await page.goto(pathToFileURL(join(buildDir(), 'index.html')).href);
+  await expect(page.locator('body')).toHaveText(
+    'Pixmuse does not run from a file: serve this folder (npx serve dist) and open the address it prints.',
+  );
+  await snap(page, 'from-disk');
 });

@@ -1,12 +1,14 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 import { BACKUP_FILE, DATA_FILE } from '../src/platform/storage/file_names';
 import { SPLASH_DELAY_MS } from '../src/Screen/splash_delay';
 
 export { BACKUP_FILE, DATA_FILE, SPLASH_DELAY_MS };
-/** The store's files after the introduction has been completed. */
+/** The store's data file after the introduction has been completed. */
 export const FLAG = '{"isUseLoggedIn":true}';
+/** Both store files after the introduction has been completed, as `seedFiles` takes them. */
+export const FLAG_FILES: Record<string, string> = { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG };
 export const SCREENSHOTS = 'e2e-results/screenshots';
 
 export const generatorUrl = () => process.env.E2E_GEN_URL ?? '';
@@ -61,14 +63,35 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
 }
 
+/** The house ad's creative, in every build's form (hashed or not, with or without a query). */
+export const AD_CREATIVE = /\/interstitial(\.[0-9a-f]+)?\.png(\?.*)?$/;
+
+/** Keeps the house ad's creative away, so that no interstitial comes before a destination. */
+export async function refuseAds(target: Page | BrowserContext): Promise<void> {
+  await target.route(AD_CREATIVE, (route) => route.fulfill({ status: 404 }));
+}
+
 /** The splash's logo, the first thing the app draws. */
 export const splashLogo = (page: Page): Locator =>
   page.getByRole('img', { name: 'Pixmuse', exact: true }).first();
 
-/** Where `app.open` leaves the app: on the splash (clock not run), or past it on the screen that follows. */
-export type Until = 'splash' | 'home' | 'introduction';
+/** The home a person sees: the main region that holds "Create Image" (screens drawn ahead are hidden). */
+export const visibleHome = (page: Page): Locator =>
+  page.getByRole('main').filter({ has: page.getByRole('button', { name: 'Create Image', exact: true }) });
 
-const arrival: Record<Exclude<Until, 'splash'>, (page: Page) => Locator> = {
+/** The logo badge (70 or 100 across) of the screen in view. */
+export const logoBadge = (page: Page): Locator =>
+  page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
+
+/**
+ * Where `app.open` leaves the app: on the splash (clock not run), past it on the screen that follows, or
+ * on whichever of the two follows ('either').
+ */
+export type Until = 'splash' | 'home' | 'introduction' | 'either';
+/** Where the app was left. */
+export type Arrived = 'splash' | 'home' | 'introduction';
+
+const arrival: Record<'home' | 'introduction', (page: Page) => Locator> = {
   home: (page) => page.getByRole('button', { name: 'Create Image' }),
   introduction: (page) => page.getByText('PUSH THE LIMITS'),
 };
@@ -85,6 +108,10 @@ export interface OpenOptions {
   until?: Until;
   /** Runs once the files are seeded, before the app's page opens: init scripts, files of other kinds. */
   before?: () => Promise<unknown>;
+  /** The app's address, when it is not the default one. */
+  base?: string;
+  /** The real clock instead of a paused one: the app runs as it does for a person, on to `until`. */
+  realClock?: boolean;
 }
 
 /** Moves the paused clock on in small steps until `shown` is on the page. */
@@ -106,24 +133,54 @@ export async function runPastSplash(page: Page, next: Locator): Promise<void> {
 
 /** The app as a scenario starts it. */
 export class App {
+  private realClock = false;
+
   constructor(private readonly page: Page) {}
 
   /**
-   * Seeds the store's files, pauses the clock, opens `/` and, unless `until` is the splash, runs the clock
-   * past the splash until the next screen shows.
+   * Seeds the store's files, pauses the clock, opens the app and, unless `until` is the splash, runs the
+   * clock past the splash until the next screen shows. Returns where it was left.
    */
-  async open({ flag = true, ads = false, until, before }: OpenOptions = {}): Promise<void> {
+  async open({
+    flag = true,
+    ads = false,
+    until,
+    before,
+    base,
+    realClock = false,
+  }: OpenOptions = {}): Promise<Arrived> {
     const { page } = this;
-    if (!ads) await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
+    if (!ads) await refuseAds(page);
     const content = flag === true ? FLAG : flag === false ? null : flag;
     const files = typeof content === 'object' && content ? content : { data: content, backup: content };
-    await seedFiles(page, { [DATA_FILE]: files.data, [BACKUP_FILE]: files.backup });
+    await seedFiles(page, { [DATA_FILE]: files.data, [BACKUP_FILE]: files.backup }, base);
     await before?.();
-    await pauseClock(page);
-    await page.goto('/');
+    this.realClock = realClock;
+    if (!realClock) await pauseClock(page);
+    await page.goto(base ?? '/');
+    return this.pastSplash(until ?? (flag === false ? 'introduction' : 'home'));
+  }
+
+  /** Reloads the app's page: the splash again, and on to `until` (by default the home). */
+  async reload(until: Until = 'home'): Promise<Arrived> {
+    await this.page.reload();
+    return this.pastSplash(until);
+  }
+
+  private async pastSplash(until: Until): Promise<Arrived> {
+    const { page } = this;
+    if (this.realClock) {
+      if (until === 'splash' || until === 'either') throw new Error(`on the real clock, until ${until}?`);
+      await expect(arrival[until](page)).toBeVisible({ timeout: 10_000 });
+      return until;
+    }
     await expect(splashLogo(page)).toBeVisible();
-    const to = until ?? (flag === false ? 'introduction' : 'home');
-    if (to !== 'splash') await runPastSplash(page, arrival[to](page));
+    if (until === 'splash') return 'splash';
+    const next =
+      until === 'either' ? arrival.home(page).or(arrival.introduction(page)) : arrival[until](page);
+    await runPastSplash(page, next);
+    if (until !== 'either') return until;
+    return (await arrival.home(page).isVisible()) ? 'home' : 'introduction';
   }
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADVICE, backWithinASecond } from './generator_steps';
 import { personsLaunchOptions } from './launch_options';
-import { BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, snap, test } from './fixtures';
+import { App, BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, snap, test } from './fixtures';
 
 // What the page does below its own window: frames it nests that flood the app or nest frames of their own,
 // and honest pages that are busy. A person's Chromium (popup blocker and IPC flood protection on), with the
@@ -33,7 +33,6 @@ function listenForAttack(page: Page): { said?: string } {
 async function openGeneratorOn(page: Page, path: string, countMessages = false) {
   const to = new URL(path, generatorUrl()).href;
   await page.route(generatorUrl(), (route) => route.fulfill({ status: 302, headers: { location: to } }));
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
   // A listener of the test's own, only where it counts what arrives: the app reads nothing the page sends.
   if (countMessages) {
     await page.addInitScript(() =>
@@ -43,14 +42,8 @@ async function openGeneratorOn(page: Page, path: string, countMessages = false) 
       }),
     );
   }
-  const base = crossSiteAppUrl();
-  await seedFiles(
-    page,
-    { [DATA_FILE]: '{"isUseLoggedIn":true}', [BACKUP_FILE]: '{"isUseLoggedIn":true}' },
-    base,
-  );
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Create Image' }).click({ timeout: 10_000 });
+  await new App(page).open({ base: crossSiteAppUrl(), realClock: true });
+  await page.getByRole('button', { name: 'Create Image' }).click();
   await expect(page.getByText(ADVICE)).toBeVisible();
 }
 

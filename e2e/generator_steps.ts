@@ -2,11 +2,10 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
 import { App, expect, generatorUrl } from './fixtures';
+export { logoBadge as badge } from './fixtures';
 
 export const ADVICE = 'Please Click on Generate Image Again if show Error';
 export const frame = (page: Page) => page.frameLocator('iframe[title="Image generator"]');
-export const badge = (page: Page) =>
-  page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
 export const notice = (page: Page) => page.getByText("Can't connect to the Network!");
 
 // Chromium's own line when the service worker's script cannot be fetched, as in a network drop that comes

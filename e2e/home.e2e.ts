@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type App, expect, snap, SPLASH_DELAY_MS, test } from './fixtures';
+import { type App, expect, snap, test, visibleHome } from './fixtures';
 
 const question = 'Do you want to exit the app?';
 
@@ -25,7 +25,7 @@ test('the home menu at 390x844: logo, tag line and three buttons 312 by 70, 50 a
   expect(buttons[2]!.y - (buttons[1]!.y + 70)).toBeCloseTo(50, 0);
   const tagLine = await page.getByText('Turn text into Picture With Pixmuse art generator').boundingBox();
   expect(buttons[0]!.y - (tagLine!.y + tagLine!.height)).toBeCloseTo(50, 0);
-  const logo = await page.getByLabel('Pixmuse logo').boundingBox();
+  const logo = await visibleHome(page).getByRole('img', { name: 'Pixmuse logo' }).boundingBox();
   expect(logo).toMatchObject({ y: 0, width: 70, height: 70 });
   expect(tagLine!.y - 70).toBeCloseTo(50, 0);
 });
@@ -108,10 +108,7 @@ test('after a reload on a pushed screen, YES still leaves to the page before the
   page,
 }) => {
   const before = await howToUseAfterAnotherPage(app, page);
-  await page.reload();
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
-  await page.clock.runFor(SPLASH_DELAY_MS + 100);
-  await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
+  await app.reload();
   await leaveByYes(page, before);
 });
 
@@ -119,6 +116,5 @@ test('a reload starts afresh at the splash', async ({ app, page }) => {
   await app.open();
   await page.getByRole('button', { name: 'Examples' }).click();
   await page.clock.runFor(1000);
-  await page.reload();
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
+  await app.reload('splash');
 });

@@ -12,9 +12,10 @@ export function expectSecurityHeaders(
 ): void {
   const policy = headers['content-security-policy'];
   expect.soft(directive(policy, 'frame-ancestors'), `${label}: frame-ancestors`).toEqual(["'none'"]);
+  // The app's own files, and the two inline scripts by their hashes: the splash's and the from-disk line.
   expect
     .soft(directive(policy, 'script-src'), `${label}: script-src`)
-    .toEqual(["'self'", SPLASH_SCRIPT_SOURCE]);
+    .toEqual(["'self'", SPLASH_SCRIPT_SOURCE, expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);
   // The app asks the framed page's origin whether it answers: without it the failure display never shows.
   expect.soft(directive(policy, 'connect-src'), `${label}: connect-src`).toEqual(["'self'", frameOrigin]);
   expect.soft(headers['x-frame-options'], `${label}: X-Frame-Options`).toBe('DENY');

@@ -2,17 +2,7 @@ import type { Download, Page } from '@playwright/test';
 
 import { ADVICE, backWithinASecond } from './generator_steps';
 import { personsLaunchOptions } from './launch_options';
-import {
-  BACKUP_FILE,
-  DATA_FILE,
-  expect,
-  FLAG,
-  generatorUrl,
-  readFile,
-  seedFiles,
-  snap,
-  test,
-} from './fixtures';
+import { App, BACKUP_FILE, DATA_FILE, expect, generatorUrl, readFile, snap, test } from './fixtures';
 
 // A person's Chromium: Playwright turns the popup blocker and the IPC flood protection off by default.
 // No service worker: it would answer the nested copy's request from its cache, past the route below that
@@ -36,10 +26,8 @@ async function attackWith(page: Page, attack: string) {
 
 /** The home on the real clock, flag set, no interstitial; then the generator screen. */
 async function openGenerator(page: Page, base: string) {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-  await seedFiles(page, { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG }, base);
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Create Image' }).click({ timeout: 10_000 });
+  await new App(page).open({ base, realClock: true });
+  await page.getByRole('button', { name: 'Create Image' }).click();
   await expect(page.getByText(ADVICE)).toBeVisible();
 }
 

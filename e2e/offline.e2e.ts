@@ -5,20 +5,18 @@ import { join } from 'node:path';
 import { serveStatic } from './serve.mjs';
 import {
   type App,
-  BACKUP_FILE,
-  DATA_FILE,
   expect,
-  FLAG,
+  FLAG_FILES,
+  refuseAds,
   seedFiles,
   snap,
   SPLASH_DELAY_MS,
+  splashLogo,
   test,
 } from './fixtures';
 
 const HOME = { name: 'Create Image' } as const;
-const SPLASH_LOGO = { name: 'Pixmuse', exact: true } as const;
 const FAILURE = 'Pixmuse could not finish loading.';
-const flagSet = { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG };
 
 /** Waits until the service worker has kept its copy of the app (it is active once its install is done). */
 async function offlineCopyKept(page: Page): Promise<void> {
@@ -29,7 +27,7 @@ async function offlineCopyKept(page: Page): Promise<void> {
 
 /** A first, online visit that reaches the home and leaves the app's offline copy behind. */
 async function visitOnce(page: Page): Promise<void> {
-  await seedFiles(page, flagSet);
+  await seedFiles(page, FLAG_FILES);
   await page.goto('/');
   await expect(page.getByRole('button', HOME)).toBeVisible();
   await offlineCopyKept(page);
@@ -147,18 +145,10 @@ test('a new version deployed in place takes over at the next start; a session op
       document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.getAttribute('src'),
     );
   // No interstitial in front of the screens looked at.
-  await context.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
+  await refuseAds(context);
   try {
     const open = await context.newPage();
-    await open.goto(`${origin}/__blank`);
-    await open.evaluate(async (files) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, text] of Object.entries(files)) {
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(text);
-        await writable.close();
-      }
-    }, flagSet);
+    await seedFiles(open, FLAG_FILES, origin);
     await open.goto(origin);
     await offlineCopyKept(open);
     await open.reload();
@@ -255,7 +245,7 @@ test.describe('the stack chunk over a bad network', () => {
     const chunk = await dropStackChunk(context);
     await openOnFakeClock(app, page, chunk);
     await page.clock.runFor(SPLASH_DELAY_MS + 100);
-    await expect(page.getByRole('img', SPLASH_LOGO).first()).toBeVisible();
+    await expect(splashLogo(page)).toBeVisible();
     await expect.poll(() => [chunk.tries, chunk.handled]).toEqual([2, 2]);
     chunk.failing = false;
     await page.clock.runFor(1900);

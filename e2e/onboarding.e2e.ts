@@ -5,7 +5,7 @@ import {
   DATA_FILE,
   expect,
   FLAG,
-  runPastSplash,
+  logoBadge,
   pixelsOf,
   readFile,
   seedFiles,
@@ -135,9 +135,7 @@ test('three taps at rest show pages 1 and 2, then the home alone; the flag is st
     .toBe(FLAG);
   expect(Buffer.byteLength((await readFile(page, DATA_FILE))!, 'utf8')).toBe(22);
 
-  await page.reload();
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await runPastSplash(page, page.getByRole('button', { name: 'Create Image' }));
+  await app.reload();
   await expect(page.getByText(titles[0]!)).toHaveCount(0);
 });
 
@@ -169,7 +167,7 @@ test('the logo over each page is scaled down whole into its 70 by 70 circle, not
       await page.clock.runFor(450);
     }
     await expectOnPage(page, index);
-    const badge = page.getByRole('img', { name: 'Pixmuse logo' }).filter({ visible: true });
+    const badge = logoBadge(page);
     const box = (await badge.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([70, 70]);
     await expect

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { connect } from 'node:net';
 
-import { expect, generatorUrl, snap, test } from './fixtures';
+import { expect, generatorUrl, refuseAds, snap, splashLogo, test } from './fixtures';
 import { watchPolicyProblems } from './generator_steps';
 import { expectHostAnswers, expectNotServed, expectSecurityHeaders } from './host_expectations';
 import { type RunningHost, startNginx, startServe, startWrangler } from './real_hosts';
@@ -43,11 +43,6 @@ async function throughIntroduction(page: Page) {
     await page.locator('[aria-label="Next"]:not([inert] *)').click();
   }
   await home(page);
-}
-
-/** The house ad's creative kept away: no interstitial comes before a destination. */
-async function noAds(page: Page) {
-  await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
 }
 
 /** Sends `raw` as it is (no client would send these) and reads the answer's status and headers. */
@@ -115,7 +110,7 @@ for (const { name, start, hidden, vary } of HOSTS) {
       page,
       context,
     }) => {
-      await noAds(page);
+      await refuseAds(page);
       await page.goto(host.url);
       // The introduction or the home: either way the worker installs.
       await expect(page.getByText(TITLES[0]).or(page.getByRole('button', CREATE_IMAGE))).toBeVisible({
@@ -135,7 +130,7 @@ for (const { name, start, hidden, vary } of HOSTS) {
     });
 
     test('"Create Image" with the page\'s server stopped shows the failure display', async ({ page }) => {
-      await noAds(page);
+      await refuseAds(page);
       // The build frames the shared test page; its requests go to a server that has stopped instead.
       const port = await stoppedServerPort();
       await page.route(`${frameOrigin()}/**`, (route) => {
@@ -169,9 +164,9 @@ for (const { name, start, hidden, vary } of HOSTS) {
       page,
     }) => {
       const problems = watchPolicyProblems(page);
-      await noAds(page);
+      await refuseAds(page);
       await page.goto(host.url);
-      await expect(page.getByRole('img', { name: 'Pixmuse', exact: true })).toBeVisible();
+      await expect(splashLogo(page)).toBeVisible();
       await throughIntroduction(page);
 
       await page.getByRole('button', { name: 'How to Use' }).click();

@@ -4,24 +4,20 @@ import {
   expect,
   FLAG,
   SPLASH_DELAY_MS,
-  pauseClock,
   pixelsOf,
   readFile,
-  seedFiles,
   snap,
+  splashLogo,
   test,
 } from './fixtures';
 
-const logo = (page: import('@playwright/test').Page) =>
-  page.getByRole('img', { name: 'Pixmuse', exact: true });
+const logo = splashLogo;
 
 test('first start: both files hold "{}" before the splash, which stays exactly two seconds', async ({
+  app,
   page,
 }) => {
-  await seedFiles(page, { [DATA_FILE]: null, [BACKUP_FILE]: null });
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(logo(page)).toBeVisible();
+  await app.open({ flag: false, until: 'splash' });
   expect(await readFile(page, DATA_FILE)).toBe('{}');
   expect(await readFile(page, BACKUP_FILE)).toBe('{}');
   await page.clock.runFor(1900);
@@ -31,10 +27,8 @@ test('first start: both files hold "{}" before the splash, which stays exactly t
   await expect(page.getByRole('button', { name: 'Next' }).first()).toBeVisible();
 });
 
-test('the splash is painted on the deep plum to dark indigo backdrop', async ({ page }) => {
-  await pauseClock(page);
-  await page.goto('/');
-  await expect(logo(page)).toBeVisible();
+test('the splash is painted on the deep plum to dark indigo backdrop', async ({ app, page }) => {
+  await app.open({ flag: false, until: 'splash' });
   const shot = await page.screenshot();
   await snap(page, 'splash');
   const [top, bottom] = await pixelsOf(page, shot, [
@@ -94,22 +88,17 @@ for (const [name, content, destination] of flags) {
 
 test.describe("the introduction's first picture", () => {
   const firstPicture = /\/assets\/assets\/1\.\w+\.(webp|png)$/;
-  const flag = '{"isUseLoggedIn":true}';
-
-  for (const { start, files, asked } of [
-    { start: 'a first run', files: { [DATA_FILE]: null, [BACKUP_FILE]: null }, asked: true },
-    { start: 'a returning start', files: { [DATA_FILE]: flag, [BACKUP_FILE]: flag }, asked: false },
+  for (const { start, flag, asked } of [
+    { start: 'a first run', flag: false, asked: true },
+    { start: 'a returning start', flag: true, asked: false },
   ]) {
-    test(`is asked for while the splash shows on ${start}: ${asked}`, async ({ page }) => {
-      await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-      await seedFiles(page, files);
+    test(`is asked for while the splash shows on ${start}: ${asked}`, async ({ app, page }) => {
       const requested: string[] = [];
-      page.on('request', (request) => {
-        if (firstPicture.test(new URL(request.url()).pathname)) requested.push(request.url());
-      });
-      await pauseClock(page);
-      await page.goto('/');
-      await expect(logo(page)).toBeVisible();
+      const noteRequests = async () =>
+        page.on('request', (request) => {
+          if (firstPicture.test(new URL(request.url()).pathname)) requested.push(request.url());
+        });
+      await app.open({ flag, until: 'splash', before: noteRequests });
       // Frames for the logo's paint (frames need the clock), still well inside the splash's two seconds.
       for (let step = 0; step < 20 && requested.length === 0; step += 1) await page.clock.runFor(50);
       await expect(page.getByText('PUSH THE LIMITS')).toHaveCount(0);

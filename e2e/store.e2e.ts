@@ -1,15 +1,4 @@
-import {
-  BACKUP_FILE,
-  DATA_FILE,
-  expect,
-  FLAG,
-  pauseClock,
-  readFile,
-  seedFiles,
-  snap,
-  SPLASH_DELAY_MS,
-  test,
-} from './fixtures';
+import { BACKUP_FILE, DATA_FILE, expect, FLAG, readFile, snap, test } from './fixtures';
 
 test('first start: both files hold "{}" by the time the splash shows', async ({ app, page }) => {
   // The moment the splash's logo is put in the page, note what the files hold then.
@@ -40,45 +29,42 @@ test('first start: both files hold "{}" by the time the splash shows', async ({ 
 });
 
 test('opening while another tab of the app is writing the data file: no crash, and the map is whole', async ({
+  app,
   page,
   context,
 }) => {
-  await seedFiles(page, { [DATA_FILE]: FLAG, [BACKUP_FILE]: FLAG });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
   // The other tab rewrites the data file over and over, each time pausing with a write half done.
   const other = await context.newPage();
-  await other.goto('/');
-  await other.evaluate(
-    ({ text, name }) => {
-      const w = window as unknown as { rewrites: number; stop: boolean; writing: Promise<void> };
-      w.rewrites = 0;
-      w.stop = false;
-      w.writing = (async () => {
-        const root = await navigator.storage.getDirectory();
-        const bytes = new TextEncoder().encode(text);
-        while (!w.stop) {
-          const writable = await (await root.getFileHandle(name)).createWritable();
-          await writable.write(bytes.subarray(0, 9));
-          await writable.write(bytes.subarray(9));
-          await writable.close();
-          w.rewrites++;
-        }
-      })();
-    },
-    { text: FLAG, name: DATA_FILE },
-  );
+  const otherTabWriting = async () => {
+    await other.goto('/');
+    await other.evaluate(
+      ({ text, name }) => {
+        const w = window as unknown as { rewrites: number; stop: boolean; writing: Promise<void> };
+        w.rewrites = 0;
+        w.stop = false;
+        w.writing = (async () => {
+          const root = await navigator.storage.getDirectory();
+          const bytes = new TextEncoder().encode(text);
+          while (!w.stop) {
+            const writable = await (await root.getFileHandle(name)).createWritable();
+            await writable.write(bytes.subarray(0, 9));
+            await writable.write(bytes.subarray(9));
+            await writable.close();
+            w.rewrites++;
+          }
+        })();
+      },
+      { text: FLAG, name: DATA_FILE },
+    );
+  };
 
-  await pauseClock(page);
-  // Several opens, each racing the other tab's rewrites.
-  for (let open = 0; open < 8; open++) {
-    await (open === 0 ? page.goto('/') : page.reload());
-    await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-    await page.clock.runFor(SPLASH_DELAY_MS + 100);
-    // The flag was read whole: straight to the home menu.
-    await expect(page.getByRole('button', { name: 'Create Image' })).toBeVisible();
-  }
+  // Several opens, each racing the other tab's rewrites; each time the flag was read whole: straight to
+  // the home menu.
+  await app.open({ before: otherTabWriting });
+  for (let open = 1; open < 8; open++) await app.reload();
   await snap(page, 'store-home-after-contended-open');
 
   const rewrites = await other.evaluate(async () => {

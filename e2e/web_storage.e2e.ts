@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import {
-  BACKUP_FILE,
-  DATA_FILE,
-  expect,
-  FLAG,
-  pauseClock,
-  readFile,
-  SPLASH_DELAY_MS,
-  test,
-} from './fixtures';
+import { BACKUP_FILE, DATA_FILE, expect, FLAG, readFile, test } from './fixtures';
 
 const FIRST_TITLE = 'PUSH THE LIMITS';
 const NOTHING_KEPT = 'Pixmuse keeps nothing this run: its storage did not open';
-
-/** Opens (or reloads) the app and runs the splash's two seconds, until `next` shows. */
-async function openPastSplash(page: Page, next: string, role?: 'button', reload = false): Promise<void> {
-  await (reload ? page.reload() : page.goto('/'));
-  await expect(page.getByRole('img', { name: 'Pixmuse', exact: true }).first()).toBeVisible();
-  await page.clock.runFor(SPLASH_DELAY_MS + 100);
-  const shown = role ? page.getByRole(role, { name: next }) : page.getByText(next);
-  // The stack behind the splash may still be loading: the clock goes on until it shows.
-  await expect
-    .poll(async () => {
-      const count = await shown.count();
-      if (!count) await page.clock.runFor(50);
-      return count;
-    })
-    .toBe(1);
-}
 
 /** Presses the "Next" in view on each of the three pages. */
 async function goThroughIntroduction(page: Page): Promise<void> {
@@ -96,7 +71,7 @@ for (const { engine, init, kept } of engines) {
     // The flush is not waited for: a reload before its backup write would keep the older backup.
     if (checksFiles) await expect.poll(privateFiles).toEqual(files);
 
-    await openPastSplash(page, 'Create Image', 'button', true);
+    await app.reload();
     await expect(page.getByText(FIRST_TITLE)).toHaveCount(0);
     expect(await localEntries(page)).toEqual(expected);
     if (checksFiles) expect(await privateFiles()).toEqual(files);
@@ -106,25 +81,26 @@ for (const { engine, init, kept } of engines) {
 }
 
 test('a browser that keeps nothing: the introduction every start, and the console says so once a start', async ({
+  app,
   page,
 }) => {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  await page.addInitScript(() => {
-    delete (Navigator.prototype as { storage?: unknown }).storage;
-    // As when the user blocks site data: reading the property throws.
-    Object.defineProperty(window, 'localStorage', {
-      get() {
-        throw new DOMException('Access is denied for this document', 'SecurityError');
-      },
+  const keepsNothing = () =>
+    page.addInitScript(() => {
+      delete (Navigator.prototype as { storage?: unknown }).storage;
+      // As when the user blocks site data: reading the property throws.
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document', 'SecurityError');
+        },
+      });
     });
-  });
-  await pauseClock(page);
-  await openPastSplash(page, FIRST_TITLE);
+  await app.open({ flag: false, before: keepsNothing });
   await goThroughIntroduction(page);
   expect(logs.filter((line) => line === NOTHING_KEPT)).toHaveLength(1);
 
-  await openPastSplash(page, FIRST_TITLE, undefined, true);
+  await app.reload('introduction');
   expect(logs.filter((line) => line === NOTHING_KEPT)).toHaveLength(2);
 });
 

@@ -3,9 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { metaPolicy } from './web/host-headers.mjs';
+import { FROM_DISK_SCRIPT, metaPolicy } from './web/host-headers.mjs';
 import { finishWebBuild } from './web/finish-build.mjs';
 import { ensureFontSubsets } from './web/font-subset.mjs';
+import { nginxPort } from './web/host-files.mjs';
 import { twinOf } from './web/modern-pictures.mjs';
 import { placeSplash } from './web/splash-page.mjs';
 
@@ -13,6 +14,14 @@ import { placeSplash } from './web/splash-page.mjs';
 const palette = JSON.parse(readFileSync(new URL('../src/palette.json', import.meta.url), 'utf8'));
 const { colours } = palette;
 const gradient = (name) => palette.gradients[name].map((colour) => colours[colour]).join(',');
+
+// A wrong port stops the build on one line before the export's minutes, not after.
+try {
+  nginxPort();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const outIndex = process.argv.indexOf('--out');
 const out = resolve(outIndex > 0 ? process.argv[outIndex + 1] : 'dist');
@@ -94,7 +103,7 @@ writeFileSync(
       `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${preload}\n    <style>html, body { background: ${colours.black}; }</style>`,
     ),
     splashLook,
-  ),
+  ).replace('</body>', `<script>${FROM_DISK_SCRIPT}</script></body>`),
 );
 const { maps, shell } = await finishWebBuild(out, {
   frameOrigin,

@@ -29,7 +29,9 @@ if (args.includes('--test-page')) {
   console.log(`Pixmuse: the generator page is the local test page, ${env.GENERATOR_PAGE_URL}`);
 }
 console.log(`Pixmuse: open http://localhost:${port} in a browser (phone-sized in any window).`);
-console.log('Pixmuse: on a device, open a development build of the app (see README, "Development builds").');
+console.log(
+  'Pixmuse: on a device, open a development build of the app (docs/PHONES.md, "Development builds").',
+);
 const child = spawn('npx', ['expo', 'start', '--dev-client', '--port', port, ...args], {
   stdio: 'inherit',
   env,

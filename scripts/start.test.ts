@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -37,4 +38,11 @@ test.each([
   expect(lines).toHaveLength(1);
   expect(lines[0]).toContain('TEST_PAGE_PORT');
   expect(lines[0]).toMatch(detail);
+});
+
+test("the start's pointer for devices names a section that its page has", () => {
+  const pointer = /\((docs\/\w+\.md), "([^"]+)"\)/.exec(readFileSync('scripts/start.mjs', 'utf8'));
+  expect(pointer).not.toBeNull();
+  const [, page, section] = pointer!;
+  expect(readFileSync(page!, 'utf8').split('\n')).toContain(`## ${section}`);
 });

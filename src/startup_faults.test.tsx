@@ -8,8 +8,15 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 const hang = () => new Promise<void>(() => {});
 const fail = () => Promise.reject(new Error('broken'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The faults' one-line notices ("Ads are off", "keeps nothing") are what these runs expect.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test.each([
   ['the ad service failing', { initializeAds: fail }, 0],

@@ -18,10 +18,20 @@ import {
 export const nginxFolder = (out) => `${out}-nginx`;
 export const NGINX_SERVER = 'pixmuse.conf';
 export const NGINX_MAIN = 'nginx.conf';
-/** The port of the generated whole nginx configuration (a person's own server block picks its own). */
-export const NGINX_PORT = 8080;
+/**
+ * The port of the generated whole nginx configuration: NGINX_PORT when the web app is built, 8080 when it is
+ * not set (a person's own server block picks its own).
+ */
+export function nginxPort(env = process.env) {
+  const wanted = env.NGINX_PORT?.trim() || '8080';
+  if (!/^\d{1,5}$/.test(wanted) || Number(wanted) < 1 || Number(wanted) > 65535) {
+    throw new Error(`NGINX_PORT must be a port number from 1 to 65535, not "${wanted}"`);
+  }
+  return Number(wanted);
+}
 
 export function writeHostFiles(out, frameOrigin, reportOrigin) {
+  const port = nginxPort();
   const rules = headerRules(frameOrigin, reportOrigin);
   writeFileSync(join(out, '_headers'), netlifyHeaders(rules));
   writeFileSync(join(out, 'serve.json'), serveJson(rules));
@@ -33,7 +43,7 @@ export function writeHostFiles(out, frameOrigin, reportOrigin) {
   writeFileSync(join(nginx, NGINX_SERVER), nginxServer(rules));
   writeFileSync(
     join(nginx, NGINX_MAIN),
-    nginxMain({ listen: NGINX_PORT, root: out, include: join(nginx, NGINX_SERVER) }),
+    nginxMain({ listen: port, root: out, include: join(nginx, NGINX_SERVER) }),
   );
   return { nginx };
 }

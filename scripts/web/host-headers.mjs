@@ -1,6 +1,18 @@
 // The web app's security and caching headers, from one source: the meta CSP in index.html, the host files
 // written into the build (_headers, serve.json, vercel.json), the nginx configuration written beside it and
 // the test server all read them from here.
+import { createHash } from 'node:crypto';
+
+/**
+ * The page's one inline script, allowed by its hash: a build opened from disk (file:) loads none of its
+ * files, so it says in one line how to look at it instead of showing the backdrop for ever.
+ */
+export const FROM_DISK_SCRIPT =
+  "if(location.protocol==='file:'){" +
+  "document.body.style.cssText='color:#fff;padding:16px;font:16px/1.5 sans-serif';" +
+  "document.body.textContent='Pixmuse does not run from a file: " +
+  "serve this folder (npx serve dist) and open the address it prints.'}";
+const FROM_DISK_HASH = `'sha256-${createHash('sha256').update(FROM_DISK_SCRIPT).digest('base64')}'`;
 import { SPLASH_SCRIPT_SOURCE } from './splash-page.mjs';
 
 /** The Content-Security-Policy directives that a <meta> element can carry; `reportOrigin`: REPORT_URL's. */
@@ -10,8 +22,8 @@ export function policyDirectives(frameOrigin, reportOrigin = '') {
   // framed page's own origin, alone, whether it answers (the frame cannot tell).
   return [
     "default-src 'self'",
-    // The one inline script is the splash's (scripts/web/splash-page.mjs), allowed by its hash.
-    `script-src 'self' ${SPLASH_SCRIPT_SOURCE}`,
+    // The inline scripts: the splash's (scripts/web/splash-page.mjs) and the from-disk line, by their hashes.
+    `script-src 'self' ${SPLASH_SCRIPT_SOURCE} ${FROM_DISK_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '../look';
 import { typeface, useScreenSize } from '../platform/shell';
-import { Picture, SelectableText } from '../platform/ui';
+import { EXAMPLES_LABEL, Picture, SelectableText } from '../platform/ui';
 import { Gap, HelpPage, useItemsInView } from '../components/help_page';
 
 interface Example {
@@ -53,7 +53,7 @@ export function ExampleScreen() {
   const box = { width: width * 0.9, height: 450 };
   const inView = useItemsInView(examples, 1);
   return (
-    <HelpPage heading="Examples">
+    <HelpPage heading={EXAMPLES_LABEL}>
       {inView.map(({ prompt, size, gap, picture }) => (
         <Fragment key={prompt}>
           <SelectableText style={[styles.prompt, typeface(400), { fontSize: size, maxWidth: box.width }]}>

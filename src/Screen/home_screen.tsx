@@ -8,6 +8,7 @@ import { adService, type AdError, type AdInfo, type AdService } from '../platfor
 import { usePictures } from '../platform/pictures';
 import { ScreenStack, useBackRequestHandler, type ScreenName } from '../platform/navigation';
 import { keepOtherScreens, useScreenSize } from '../platform/shell';
+import { EXAMPLES_LABEL } from '../platform/ui';
 import { settings } from '../settings';
 import { answerWithin } from '../util/within';
 
@@ -75,7 +76,7 @@ function requestLoad(ads: AdService, unit: string): void {
 const destinations: readonly { label: string; screen: ScreenName }[] = [
   { label: 'Create Image', screen: 'WebViewScreen' },
   { label: 'How to Use', screen: 'HowToUseScreen' },
-  { label: 'Examples', screen: 'ExampleScreen' },
+  { label: EXAMPLES_LABEL, screen: 'ExampleScreen' },
 ];
 // Once a picture is kept (never on the web, whose library stays empty). The person's own screen: no ad before it.
 const myPictures = { label: 'My Pictures', screen: 'MyPicturesScreen' } as const;

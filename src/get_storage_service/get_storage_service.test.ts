@@ -80,7 +80,9 @@ test('after start-up gives up, the store is empty, never writes, and a late open
   let release: () => void = () => {};
   mockDocuments.hold = new Promise((resolve) => (release = resolve));
   const opening = GetStorageService.open();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   GetStorageService.useEmpty();
+  log.mockRestore();
   expect(GetStorageService.getUserLoggedIn()).toBeNull();
   GetStorageService.setUserLoggedIn();
   expect(GetStorageService.getUserLoggedIn()).toBe(true);

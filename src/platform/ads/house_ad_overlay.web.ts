@@ -2,8 +2,9 @@
 import shared from '../../palette.json';
 import { interceptSystemBack } from '../navigation';
 import { FOCUSABLE_CONTROLS } from '../ui/dom';
+import { EXAMPLES_LABEL } from '../ui/labels';
 
-export const HOUSE_LINE = 'Discover prompts that work — see Examples in Pixmuse';
+export const HOUSE_LINE = `Discover prompts that work — see ${EXAMPLES_LABEL} in Pixmuse`;
 
 const { colours } = shared;
 /** The app's three-stop backdrop, evenly spaced. */
@@ -67,7 +68,7 @@ export function drawOverlay(src: string, onClick: () => void, onClose: () => voi
 
   const creative = document.createElement('img');
   creative.src = src;
-  creative.alt = 'Pixmuse Examples';
+  creative.alt = `Pixmuse ${EXAMPLES_LABEL}`;
   style(creative, {
     position: 'absolute',
     inset: '0',

@@ -6,15 +6,7 @@ import { fileContract, type PortUnderTest } from '../../test/files_contract';
 import { documentFiles as phoneFiles } from './files.native';
 import { nodeFiles, tempFolder } from '../../test/node_files';
 
-/** The members of expo-file-system's File that the harness uses; spelled out, since the web type-check
- * resolves the package's web typings, where File has none. */
-interface DocumentFile {
-  readonly exists: boolean;
-  bytes(): Promise<Uint8Array>;
-  write(content: Uint8Array): Promise<void>;
-  delete(): void;
-}
-const documentFile = (name: string) => new File(Paths.document, name) as unknown as DocumentFile;
+const documentFile = (name: string) => new File(Paths.document, name);
 
 interface Harness {
   name: string;
@@ -61,7 +53,7 @@ harnesses.push({
     peek: async (name) => (documentFile(name).exists ? documentFile(name).bytes() : null),
     async breakWrites() {
       const write = jest
-        .spyOn(File.prototype as unknown as DocumentFile, 'write')
+        .spyOn(File.prototype, 'write')
         .mockRejectedValue(new Error('No space left on device'));
       return async () => write.mockRestore();
     },

@@ -1,3 +1,8 @@
+// Where the web keeps the store's files, chosen once a start: the origin's private file system when it has
+// createWritable and a real write of the probe reads back (files of an earlier start are read there even
+// when the probe fails); otherwise localStorage (files_fallback.web.ts: WebKitGTK, older Safari); with
+// neither, the open fails and the run keeps nothing. Persistent storage is asked for, never waited on.
+// An engine that gains the private file system later starts there empty: nothing is carried over.
 import { localStorageFiles } from './files_fallback';
 import type { FilePort } from './files.types';
 

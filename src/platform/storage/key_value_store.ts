@@ -1,3 +1,19 @@
+// The store: one JSON map in memory, flushed whole to the data file (pixmuse.json) and then the backup
+// (pixmuse.bak), compact UTF-8, no byte-order mark. What it promises:
+// - A process killed at any moment of a flush loses nothing on disk: a restart finds the map before or
+//   after the flush, never a mix; once both writes of a flush are done, its content is never lost.
+// - A failed flush (full, denied, I/O) keeps the value in memory for the run and is not retried; a failed
+//   data write leaves the backup as it was. The next write flushes again.
+// - Reopening: an object is taken; 0 bytes or broken content (a torn write leaves a prefix, and no proper
+//   prefix of a compact object parses; a mark, invalid UTF-8 and `null` count as broken) takes the backup
+//   when it holds an object, otherwise {}. A data file that cannot be read at all is stood in for by a
+//   backup that decodes, and neither file is written until it reads again; with no usable backup the
+//   open fails and nothing is written (start-up then runs on an empty store that never writes).
+// - An engine that cannot decode (no TextDecoder, no strict UTF-8) fails the open: that says nothing of
+//   the file, so nothing is written over it.
+// - Flushes never overlap and run in order; writes during a flush share the next one.
+// - After a run killed between its two writes, or a failed backup write, the backup is written first.
+// Not promised: surviving power loss or a system crash (no file API here syncs to the disk).
 import { BACKUP_FILE, DATA_FILE } from './file_names';
 import { documentFiles } from './files';
 import type { FilePort } from './files.types';

@@ -3,6 +3,7 @@ export { BackIcon } from './back_icon';
 export { Frost } from './frost';
 export { VerticalGradient } from './gradient';
 export { holdsFocus, moveFocus } from './focus';
+export { EXAMPLES_LABEL } from './labels';
 export { createTrack, prefersReducedMotion, TrackRow } from './motion';
 export type { BezierPoints, Glide, Track } from './motion.types';
 export { OffScreenView } from './off_screen';

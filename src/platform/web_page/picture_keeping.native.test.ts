@@ -11,14 +11,6 @@ jest.mock('expo-sharing', () => ({
 }));
 
 type FileSystem = typeof import('expo-file-system');
-/** The members read here; spelled out, as in the port, since the editor's type-check sees the web typings. */
-interface Entry {
-  readonly uri: string;
-  readonly exists: boolean;
-  write(content: Uint8Array): Promise<void>;
-  bytesSync(): Uint8Array;
-}
-type EntryClass = new (...parts: unknown[]) => Entry;
 
 const PNG = Uint8Array.from(
   Buffer.from(

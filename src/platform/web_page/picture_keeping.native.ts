@@ -21,8 +21,7 @@ interface PictureFile {
 function pictureCache(): PictureCache {
   const folder = () => {
     const directory = new Directory(Paths.cache, 'pictures');
-    const made = directory as unknown as { readonly exists: boolean; create(options: object): void };
-    if (!made.exists) made.create({ intermediates: true });
+    if (!directory.exists) directory.create({ intermediates: true });
     return directory;
   };
   return {
