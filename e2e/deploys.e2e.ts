@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { serveStatic } from './serve.mjs';
-import { BACKUP_FILE, DATA_FILE, expect, FLAG_FILES, refuseAds, seedFiles, snap, test } from './fixtures';
+import { expect, FLAG_FILES, refuseAds, seedFiles, snap, test } from './fixtures';
 import { startNginx } from './real_hosts';
 import { filesUnder } from '../scripts/web/finish-build.mjs';
 import { writeServiceWorker } from '../scripts/web/service-worker.mjs';
@@ -247,7 +247,7 @@ test.describe('a deploy caught half uploaded, with the offline copy', () => {
             // No route: Playwright's interception would keep the browser's HTTP cache out of the way, and
             // what it keeps of a half upload is part of the case.
             const page = await context.newPage();
-            await seedFiles(page, flagSet, host.url);
+            await seedFiles(page, FLAG_FILES, host.url);
             if (visitor === 'returning') {
               await page.goto(host.url);
               await expect(page.getByRole('button', HOME)).toBeVisible({ timeout: 15_000 });
@@ -285,7 +285,7 @@ test('a host whose page alternates two versions at each start, its files the oth
   const host = await serveStatic(buildDir());
   const origin = `http://127.0.0.1:${host.port}`;
   try {
-    await seedFiles(page, flagSet, origin);
+    await seedFiles(page, FLAG_FILES, origin);
     // Each start's page comes from one version; everything after it, its check of the host's page
     // included, from the other: the worst a pair of hosts behind one address can do.
     await page.route(
@@ -328,7 +328,7 @@ test.describe('the start check, by what arrives', () => {
     page,
   }) => {
     await page.route('**/interstitial*.png', (route) => route.fulfill({ status: 404 }));
-    await seedFiles(page, flagSet);
+    await seedFiles(page, FLAG_FILES);
     const held: (() => Promise<void>)[] = [];
     let stalled = true;
     await page.route('**/_expo/static/js/web/index-*.js', (route) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ADVICE, backWithinASecond } from './generator_steps';
 import { personsLaunchOptions } from './launch_options';
-import { App, BACKUP_FILE, DATA_FILE, expect, generatorUrl, seedFiles, snap, test } from './fixtures';
+import { App, expect, generatorUrl, snap, test } from './fixtures';
 
 // What the page does below its own window: frames it nests that flood the app or nest frames of their own,
 // and honest pages that are busy. A person's Chromium (popup blocker and IPC flood protection on), with the

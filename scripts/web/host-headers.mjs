@@ -3,8 +3,10 @@
 // the test server all read them from here.
 import { createHash } from 'node:crypto';
 
+import { SPLASH_SCRIPT_SOURCE } from './splash-page.mjs';
+
 /**
- * The page's one inline script, allowed by its hash: a build opened from disk (file:) loads none of its
+ * The page's second inline script (after the splash's), allowed by its hash: a build opened from disk (file:) loads none of its
  * files, so it says in one line how to look at it instead of showing the backdrop for ever.
  */
 export const FROM_DISK_SCRIPT =
@@ -13,11 +15,11 @@ export const FROM_DISK_SCRIPT =
   "document.body.textContent='Pixmuse does not run from a file: " +
   "serve this folder (npx serve dist) and open the address it prints.'}";
 const FROM_DISK_HASH = `'sha256-${createHash('sha256').update(FROM_DISK_SCRIPT).digest('base64')}'`;
-import { SPLASH_SCRIPT_SOURCE } from './splash-page.mjs';
 
 /** The Content-Security-Policy directives that a <meta> element can carry; `reportOrigin`: REPORT_URL's. */
 export function policyDirectives(frameOrigin, reportOrigin = '') {
-  // Scripts only from the app itself and the splash's inline script. The frame may show any page the generator page leads to, over https
+  // Scripts only from the app itself and its two inline scripts. The frame may show any page the
+  // generator page leads to, over https
   // (http only on this machine): its sandbox, not this list, keeps it from the app. The app asks the
   // framed page's own origin, alone, whether it answers (the frame cannot tell).
   return [

@@ -38,15 +38,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const cached = (name: string) =>
-  new (fs.File as unknown as EntryClass)(fs.Paths.cache, 'pictures', name) as Entry;
+const cached = (name: string) => new fs.File(fs.Paths.cache, 'pictures', name);
 /** Where the library keeps the picture made at NOW. */
-const kept = () =>
-  new (fs.File as unknown as EntryClass)(
-    fs.Paths.document,
-    'pictures',
-    '20251220T112640000Z-0000.png',
-  ) as Entry;
+const kept = () => new fs.File(fs.Paths.document, 'pictures', '20251220T112640000Z-0000.png');
 
 /** The network as expo's fetch answers: a status, headers and a streamed body, or a failure. */
 function serve(bytes: Uint8Array | null, status = 200) {
