@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
 import { expect, test } from './fixtures';
 
 const KIB = 1024;

@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { App, DATA_FILE, expect, readFile, snap, test } from './fixtures';
 import { createImage, setOffline, stepUntil } from './generator_steps';
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
 
 const reportUrl = new URL(process.env.E2E_REPORT_URL ?? 'http://127.0.0.1:1/report');
 const OWNER_LINE = "This page is run by its owner's service, which receives what you type.";

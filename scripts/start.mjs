@@ -4,7 +4,7 @@
 // TEST_PAGE_PORT with the other local test pages.
 import { spawn } from 'node:child_process';
 
-import { serveStatic } from '../e2e/serve.mjs';
+import { serveStatic } from './serve.mjs';
 import { handleSpace, SPACE_PATH } from '../e2e/space_routes.mjs';
 
 const port = process.env.PORT ?? '8081';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { WebPageViewProps } from '../platform/web_page/web_page_view.types';
 import type { FakeNetInfo, NetState } from '../test/fake_netinfo';
-import { TRYING_MS } from '../components/generator/online_body';
+import { TRYING_MS } from '../components/webview_screen/online_body';
 import { WebViewScreen } from './webview_screen';
 
 // NetInfo as the app sees it: a one-off query the test answers, and listeners that get the latest state
