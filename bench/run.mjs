@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { serveStatic } from '../e2e/serve.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
 import { build, writeLogoPage } from './build.mjs';
 import {
   AGAINST,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
 import { expect, FLAG_FILES, refuseAds, seedFiles, snap, test } from './fixtures';
 
 // Deploys that go wrong while a person opens the app: a half-uploaded one without its entry chunk, and one

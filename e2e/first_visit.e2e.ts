@@ -1,4 +1,4 @@
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
 import { expect, test } from './fixtures';
 
 const KIB = 1024;

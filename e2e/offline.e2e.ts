@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveStatic } from './serve.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
 import {
   type App,
   expect,

@@ -17,7 +17,7 @@ const globPart = (part: string) =>
 /**
  * Whether `path` exists under `dir`, a `*` in any of its names standing for any run of characters. A last
  * name without a dot is a module as an import names it: any of its files will do (`splash_screen.tsx`,
- * `stack_navigator.web.tsx`).
+ * `screen_stack_view.web.tsx`).
  */
 function exists(dir: string, path: string): boolean {
   const parts = path.split('/').filter(Boolean);
@@ -57,7 +57,7 @@ test.each([
 
 test.each([
   ['a file', 'src/main.tsx', true],
-  ['a module by its import name', 'src/platform/navigation/stack_navigator', true],
+  ['a module by its import name', 'src/platform/navigation/screen_stack_view', true],
   ['a module that is gone', 'src/platform/web_page/embedding', false],
   ['a moved file', 'src/platform/files.web.ts', false],
   ['a folder', 'scripts/art/', true],

@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { basename, join, resolve } from 'node:path';
 
 import { runEngines } from '../e2e/engines/run.mjs';
-import { serveStatic } from '../e2e/serve.mjs';
+import { serveStatic } from './serve.mjs';
 import { findChromium } from './chromium.mjs';
 
 const args = process.argv.slice(2);

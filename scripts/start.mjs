@@ -3,7 +3,7 @@
 // `npm start -- --test-page`: the same, on the local generator test page (served on TEST_PAGE_PORT).
 import { spawn } from 'node:child_process';
 
-import { serveStatic } from '../e2e/serve.mjs';
+import { serveStatic } from './serve.mjs';
 
 const port = process.env.PORT ?? '8081';
 const args = process.argv.slice(2);

@@ -19,7 +19,7 @@ import {
 import { palette } from './look';
 import { SplashLook, SplashScreen, StackLoadFailure } from './Screen/splash_screen';
 import { settings } from './settings';
-import { loadWithRetries, type Loading } from './util/stack_loading';
+import { loadWithRetries, type Loading } from './util/chunk_loading';
 import { answerWithin } from './util/within';
 
 /** How long start-up waits for a platform service before it goes on without it. */

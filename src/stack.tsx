@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName, WarmUpPlan } from './platform/navigation';
-import StackNavigator from './platform/navigation/stack_navigator';
+import ScreenStackView from './platform/navigation/screen_stack_view';
 import { FONT_FAMILY } from './platform/shell';
 import { ExampleScreen } from './Screen/example_screen';
 import { HomeScreen } from './Screen/home_screen';
@@ -29,6 +29,11 @@ const warmUp: WarmUpPlan = { on: 'HomeScreen', screens: ['HowToUseScreen', 'Exam
 /** Every screen of the app in the drawn stack, starting from the splash. */
 export default function Screens() {
   return (
-    <StackNavigator screens={screens} fontFamily={FONT_FAMILY} initialScreen="SplashScreen" warmUp={warmUp} />
+    <ScreenStackView
+      screens={screens}
+      fontFamily={FONT_FAMILY}
+      initialScreen="SplashScreen"
+      warmUp={warmUp}
+    />
   );
 }

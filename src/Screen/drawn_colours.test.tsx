@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ExitDialog } from '../components/exit_dialog';
 import { renderHome } from '../test/home';
-import { LoadingOverlay } from '../components/generator/loading_overlay';
-import { TopBar } from '../components/generator/top_bar';
+import { LoadingOverlay } from '../components/webview_screen/loading_overlay';
+import { TopBar } from '../components/webview_screen/top_bar';
 import { LoadingWebPageBloc } from '../bloc/web_loading_block';
 import { ExampleScreen } from './example_screen';
 import { HowToUseScreen } from './how_use_screen';

@@ -4,7 +4,7 @@ import { Modal, View } from 'react-native';
 
 import { adService } from '../platform/ads';
 import { ScreenStack } from '../platform/navigation';
-import StackNavigator from '../platform/navigation/stack_navigator';
+import ScreenStackView from '../platform/navigation/screen_stack_view';
 import { leaveApp } from '../platform/navigation/system_back';
 import type { FakeAds } from '../test/fake_ads';
 import type { FakeSystemBack } from '../test/fake_system_back';
@@ -150,7 +150,7 @@ test('a home whose first render React throws away sets up no ads; the one that s
     );
   }
   await renderAsync(
-    <StackNavigator screens={{ ...screens, HomeScreen: HomeBesideSibling }} initialScreen="HomeScreen" />,
+    <ScreenStackView screens={{ ...screens, HomeScreen: HomeBesideSibling }} initialScreen="HomeScreen" />,
   );
   expect(screen.queryByRole('button', { name: 'Examples' })).toBeNull();
   expect(setUp).not.toHaveBeenCalled();

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingWebPageBloc } from '../bloc/web_loading_block';
-import { FailedBody, OfflineNotice, TroubleDisplay } from '../components/generator/notices';
-import { OnlineBody } from '../components/generator/online_body';
-import { EMPTY_BODY, nextBody } from '../components/generator/page_body';
-import { TopBar } from '../components/generator/top_bar';
+import { FailedBody, OfflineNotice, TroubleDisplay } from '../components/webview_screen/notices';
+import { OnlineBody } from '../components/webview_screen/online_body';
+import { EMPTY_BODY, nextBody } from '../components/webview_screen/page_body';
+import { TopBar } from '../components/webview_screen/top_bar';
 import { palette, ScreenHeading } from '../look';
 import { ConnectivityMonitor, ReachabilityGate } from '../platform/web_page';
 import { settings } from '../settings';

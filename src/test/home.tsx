@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { AdInfo } from '../platform/ads';
 import { ScreenStack, type ScreenName } from '../platform/navigation';
-import StackNavigator from '../platform/navigation/stack_navigator';
+import ScreenStackView from '../platform/navigation/screen_stack_view';
 import { HomeScreen } from '../Screen/home_screen';
 import { screenNames } from '../screen_names';
 
@@ -39,12 +39,12 @@ export function homeAmongStandIns(
 
 /** The stack with the home as its only screen. */
 export function renderHome(screens = homeAmongStandIns()): void {
-  render(<StackNavigator screens={screens} initialScreen="HomeScreen" />);
+  render(<ScreenStackView screens={screens} initialScreen="HomeScreen" />);
 }
 
 /** The home in the app's own stack, reached from the splash as a run with the flag set reaches it. */
 export async function renderHomeFromSplash(screens = homeAmongStandIns()): Promise<void> {
-  render(<StackNavigator screens={screens} initialScreen="SplashScreen" />);
+  render(<ScreenStackView screens={screens} initialScreen="SplashScreen" />);
   await act(async () => ScreenStack.replace('HomeScreen'));
   expect(ScreenStack.routes()).toEqual(['/HomeScreen']);
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { makeMoves, mounted, stackCases, useCountMount } from '../../test/stack_cases';
 import { screenNames } from '../../screen_names';
 import { ScreenStack, type ScreenName } from './screen_stack';
-import StackNavigator, { navigationRef } from './stack_navigator.native';
+import ScreenStackView, { navigationRef } from './screen_stack_view.native';
 
 const screens = {} as Record<ScreenName, ComponentType>;
 for (const name of screenNames) {
@@ -16,7 +16,7 @@ for (const name of screenNames) {
 }
 
 function renderStack(initial: ScreenName) {
-  render(<StackNavigator screens={screens} initialScreen={initial} />);
+  render(<ScreenStackView screens={screens} initialScreen={initial} />);
 }
 
 test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {

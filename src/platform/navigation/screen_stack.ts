@@ -1,5 +1,5 @@
 // The screen stack. A navigator does the work (React Navigation's native stack on phones, a small stack of
-// our own on the web, see stack_navigator.*), loaded after the splash has painted: until then the root
+// our own on the web, see screen_stack_view.*), loaded after the splash has painted: until then the root
 // draws the first screen itself, the stack holds no route, and the first move mounts the navigator and is
 // carried out by it.
 

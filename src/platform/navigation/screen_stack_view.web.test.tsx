@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { makeMoves, mounted, stackCases, useCountMount } from '../../test/stack_cases';
 import { screenNames } from '../../screen_names';
 import { ScreenStack, type ScreenName } from './screen_stack';
-import StackNavigator from './stack_navigator.web';
+import ScreenStackView from './screen_stack_view.web';
 
 const screens = {} as Record<ScreenName, ComponentType>;
 for (const name of screenNames) {
@@ -25,7 +25,7 @@ function hidden(element: HTMLElement): boolean {
 
 test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
   mounted.count = 0;
-  render(<StackNavigator screens={screens} initialScreen={initial} />);
+  render(<ScreenStackView screens={screens} initialScreen={initial} />);
   makeMoves(moves, act);
   expect(ScreenStack.routes()).toEqual(expected);
   expect(mounted.count).toBe(screensMounted);
@@ -38,7 +38,7 @@ test.each(stackCases)('%s', (_, initial, moves, expected, screensMounted) => {
 });
 
 test('a screen under a pushed one stays mounted, and shows again as it was', () => {
-  render(<StackNavigator screens={screens} initialScreen="HomeScreen" />);
+  render(<ScreenStackView screens={screens} initialScreen="HomeScreen" />);
   const home = screen.getByText('HomeScreen shown');
   act(() => ScreenStack.pushUnlessCurrent('ExampleScreen'));
   expect(hidden(home)).toBe(true);

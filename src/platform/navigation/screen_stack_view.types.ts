@@ -8,7 +8,7 @@ export interface WarmUpPlan {
   screens: readonly ScreenName[];
 }
 
-export interface StackNavigatorProps {
+export interface ScreenStackViewProps {
   screens: Record<ScreenName, ComponentType>;
   fontFamily?: string;
   /** The base of the stack. */

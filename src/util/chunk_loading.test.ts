@@ -1,4 +1,4 @@
-import { loadWithRetries, RETRY_DELAYS_MS } from './stack_loading';
+import { loadWithRetries, RETRY_DELAYS_MS } from './chunk_loading';
 
 /** A load that fails `failures` times, then gives 'stack'; and a network whose return the test announces. */
 function setUp(failures: number) {

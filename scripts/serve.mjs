@@ -14,7 +14,7 @@ import {
   headersFor,
   NOT_FOUND_FILE,
   parseNetlifyHeaders,
-} from '../scripts/web/host-headers.mjs';
+} from './web/host-headers.mjs';
 
 /** The encoding a host would pick from Accept-Encoding: brotli first, then gzip, else none. */
 export function pickEncoding(acceptEncoding = '') {

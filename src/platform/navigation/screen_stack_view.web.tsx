@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Com
 import { StyleSheet, View } from 'react-native';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
-import type { StackNavigatorProps } from './stack_navigator.types';
+import type { ScreenStackViewProps } from './screen_stack_view.types';
 import { useFocusFollowsStack } from './focus_follows_stack';
 import { Focused } from './screen_focus';
 import { followStackDepth, installSystemBack } from './system_back';
@@ -20,7 +20,7 @@ interface Route {
 let nextKey = 0;
 const route = (name: RouteName): Route => ({ key: (nextKey += 1), name });
 
-export default function StackNavigator({ screens, initialScreen, warmUp }: StackNavigatorProps) {
+export default function ScreenStackView({ screens, initialScreen, warmUp }: ScreenStackViewProps) {
   const [base] = useState(() => [route(routeName(initialScreen))]);
   const stack = useRef(base);
   const [routes, setRoutes] = useState(base);

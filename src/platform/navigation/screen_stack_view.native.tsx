@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { attachNavigator, routeName, type Navigator, type RouteName } from './screen_stack';
-import type { StackNavigatorProps } from './stack_navigator.types';
+import type { ScreenStackViewProps } from './screen_stack_view.types';
 
 export const navigationRef = createNavigationContainerRef<Record<RouteName, undefined>>();
 
@@ -33,7 +33,7 @@ function themeWithFont(fontFamily: string): Theme {
 const NativeStack = createNativeStackNavigator();
 
 /** The native stack, with default transitions and no headers of its own; phones warm no screen up. */
-export default function StackNavigator({ screens, fontFamily, initialScreen }: StackNavigatorProps) {
+export default function ScreenStackView({ screens, fontFamily, initialScreen }: ScreenStackViewProps) {
   const [theme] = useState(() => (fontFamily ? themeWithFont(fontFamily) : DefaultTheme));
   useEffect(() => () => attachNavigator(undefined), []);
   return (
