@@ -1,9 +1,12 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// The build settings are inlined into the bundle: a change of settings must not reuse cached transforms.
+// The build settings are inlined into the bundle: a change of settings must not reuse cached transforms,
+// and neither must a change of their defaults, which live in app.config.ts.
 const settings = [
   'GENERATOR_PAGE_URL',
   'AD_SDK_KEY',
@@ -14,7 +17,11 @@ const settings = [
   'CONSENT_DEBUG_GEOGRAPHY',
   'PIXMUSE_WEB_BUILD',
 ].map((name) => process.env[name] ?? '');
-config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(settings))
+  .update(readFileSync(join(__dirname, 'app.config.ts')))
+  .digest('hex')
+  .slice(0, 16);
 
 // Static ESM lets the production web build drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING). Requires
 // stay eager: modules of the stack chunk run while the splash waits, not on the first tap.
