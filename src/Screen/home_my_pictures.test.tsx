@@ -18,12 +18,7 @@ const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 
 const entries = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 
 async function keepOne() {
-  const source = new (
-    fs.File as unknown as new (...parts: unknown[]) => {
-      uri: string;
-      write(bytes: Uint8Array): Promise<void>;
-    }
-  )(fs.Paths.cache, `made-${Math.random()}.png`);
+  const source = new fs.File(fs.Paths.cache, `made-${Math.random()}.png`);
   await source.write(PNG);
   await pictureLibrary.keep(source.uri, 'png');
 }

@@ -16,13 +16,8 @@ jest.mock('expo-sharing', () => ({
 const sharing: { shareAsync: jest.Mock } = jest.requireMock('expo-sharing');
 
 type FileSystem = typeof import('expo-file-system');
-interface Entry {
-  readonly uri: string;
-  readonly exists: boolean;
-  write(bytes: Uint8Array): Promise<void>;
-}
 const fs = jest.requireActual<FileSystem>('expo-file-system');
-const at = (...parts: unknown[]) => new (fs.File as unknown as new (...p: unknown[]) => Entry)(...parts);
+const at = (...parts: ConstructorParameters<FileSystem['File']>) => new fs.File(...parts);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 /** Writes a small file where the image manipulator would leave its thumbnail. */
@@ -46,7 +41,7 @@ let root = '';
 const open = () =>
   openPictureLibrary({
     thumbnail,
-    root: new (fs.Directory as unknown as new (...p: unknown[]) => object)(fs.Paths.document, root),
+    root: new fs.Directory(fs.Paths.document, root),
   });
 
 const wallpaper = { setWallpaper: jest.fn(async () => true) };

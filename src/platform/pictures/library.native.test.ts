@@ -1,18 +1,9 @@
 // The library over jest-expo's in-memory expo-file-system: what lands in the documents folder, what a later
 // start finds there, and what a failed write leaves.
+import type { Directory, File } from 'expo-file-system';
+
 type FileSystem = typeof import('expo-file-system');
 type Library = typeof import('./library.native');
-
-/** The members read here; spelled out, as in the library, since the editor's type-check sees the web typings. */
-interface Entry {
-  readonly uri: string;
-  readonly exists: boolean;
-  readonly name: string;
-  write(content: Uint8Array): Promise<void>;
-  bytesSync(): Uint8Array;
-  list(): Entry[];
-}
-type EntryClass = new (...parts: unknown[]) => Entry;
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
@@ -26,7 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const at = (kind: unknown, ...parts: string[]) => new (kind as EntryClass)(fs.Paths.document, ...parts);
+const at = <T>(kind: new (...uris: (string | File | Directory)[]) => T, ...parts: string[]) =>
+  new kind(fs.Paths.document, ...parts);
 const names = (...parts: string[]) => {
   const folder = at(fs.Directory, ...parts);
   return folder.exists
@@ -39,14 +31,14 @@ const names = (...parts: string[]) => {
 
 /** A checked picture waiting in the cache, as the keeping leaves it. */
 async function inCache(name: string, bytes: Uint8Array) {
-  const file = new (fs.File as unknown as EntryClass)(fs.Paths.cache, name);
+  const file = new fs.File(fs.Paths.cache, name);
   await file.write(bytes);
   return file.uri;
 }
 
 /** A thumbnail maker that writes a small file into the cache, as the image manipulator does. */
 const thumbnail = jest.fn(async (uri: string) => {
-  const made = new (fs.File as unknown as EntryClass)(fs.Paths.cache, `thumb-${uri.split('/').pop()}`);
+  const made = new fs.File(fs.Paths.cache, `thumb-${uri.split('/').pop()}`);
   await made.write(Uint8Array.from([0xff, 0xd8, 0xff, 0]));
   return made.uri;
 });
@@ -121,10 +113,10 @@ test.each`
   const listener = jest.fn();
   pictures.subscribe(listener);
   jest.spyOn(fs.File.prototype, 'copy').mockImplementation(async function (
-    this: Entry,
-    destination: unknown,
+    this: File,
+    destination: File | Directory,
   ) {
-    if (copy !== 'reject') await (destination as Entry).write(this.bytesSync().slice(0, 5));
+    if (copy !== 'reject') await new fs.File(destination).write(this.bytesSync().slice(0, 5));
     if (copy !== 'half') throw new Error('ENOSPC: no space left on device');
   });
   await expect(pictures.keep(await inCache('b.png', PNG), 'png')).rejects.toThrow();

@@ -7,30 +7,6 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { KeptPicture, PictureLibrary } from './library.types';
 
-/**
- * The members of expo-file-system's File and Directory used here. Spelled out because the editor's
- * type-check resolves the package's web typings, where they have none; this twin only ever runs on phones.
- */
-interface Entry {
-  readonly uri: string;
-  readonly exists: boolean;
-  readonly size: number | null;
-  delete(): void;
-}
-interface FileEntry extends Entry {
-  readonly name: string;
-  copy(destination: FileEntry): Promise<void>;
-  move(destination: FileEntry): Promise<void>;
-  rename(name: string): void;
-}
-interface FolderEntry extends Entry {
-  create(options: { intermediates?: boolean; idempotent?: boolean }): void;
-  list(): ({ readonly name: string } & Entry)[];
-}
-const file = (...parts: unknown[]) => new (File as unknown as new (...p: unknown[]) => FileEntry)(...parts);
-const folder = (...parts: unknown[]) =>
-  new (Directory as unknown as new (...p: unknown[]) => FolderEntry)(...parts);
-
 /** Types by the extension a checked picture was given, for the share sheet. */
 const KINDS: Record<string, { mimeType: string; uti: string }> = {
   png: { mimeType: 'image/png', uti: 'public.png' },
@@ -73,28 +49,28 @@ const manipulatorThumbnail: ThumbnailMaker = async (uri) => {
 
 export interface LibraryOptions {
   /** The library's folder; `pictures` in the documents folder by default. */
-  root?: unknown;
+  root?: Directory;
   thumbnail?: ThumbnailMaker;
   now?: () => number;
 }
 
 /** A library over the folder; a second one over the same folder (the app after a restart) finds the same pictures. */
 export function openPictureLibrary({
-  root = folder(Paths.document, 'pictures'),
+  root = new Directory(Paths.document, 'pictures'),
   thumbnail = manipulatorThumbnail,
   now = () => Date.now(),
 }: LibraryOptions = {}): PictureLibrary {
-  const pictures = folder(root);
-  const thumbnails = folder(root, 'thumbnails');
+  const pictures = new Directory(root);
+  const thumbnails = new Directory(root, 'thumbnails');
   const listeners = new Set<() => void>();
   let swept = false;
   let last: { stamp: string; counter: number } | null = null;
 
-  const thumbnailOf = (name: string) => file(thumbnails, `${name.replace(/\.[a-z]+$/, '')}.jpg`);
+  const thumbnailOf = (name: string) => new File(thumbnails, `${name.replace(/\.[a-z]+$/, '')}.jpg`);
   // One listing of the thumbnails for the whole grid, not a look-up for each picture.
   const madeThumbnails = () => new Set(thumbnails.exists ? thumbnails.list().map((item) => item.name) : []);
   const entry = (name: string, made: ReadonlySet<string>): KeptPicture => {
-    const picture = file(pictures, name);
+    const picture = new File(pictures, name);
     const small = thumbnailOf(name);
     const kind = KINDS[NAME.exec(name)?.[3] ?? ''] ?? KINDS.png!;
     return {
@@ -120,7 +96,7 @@ export function openPictureLibrary({
   };
 
   // A `.part` is a copy that never finished; a thumbnail without its picture outlived a delete.
-  const sweep = (listed: ReturnType<FolderEntry['list']>) => {
+  const sweep = (listed: (File | Directory)[]) => {
     const kept = new Set(listed.filter((item) => NAME.test(item.name)).map((item) => item.name));
     const stems = new Set([...kept].map((name) => name.replace(/\.[a-z]+$/, '')));
     for (const item of listed) {
@@ -157,10 +133,10 @@ export function openPictureLibrary({
     },
     async keep(sourceUri, extension) {
       if (!KINDS[extension]) throw new Error(`not a picture extension: ${extension}`);
-      const source = file(sourceUri);
+      const source = new File(sourceUri);
       pictures.create({ intermediates: true, idempotent: true });
       const name = nextName(extension, names()[0]);
-      const part = file(pictures, `${name}.part`);
+      const part = new File(pictures, `${name}.part`);
       try {
         const room = Paths.availableDiskSpace;
         if (typeof room === 'number' && source.size !== null && source.size > room)
@@ -174,7 +150,7 @@ export function openPictureLibrary({
         throw error;
       }
       try {
-        const made = file(await thumbnail(file(pictures, name).uri));
+        const made = new File(await thumbnail(new File(pictures, name).uri));
         thumbnails.create({ intermediates: true, idempotent: true });
         await made.move(thumbnailOf(name));
       } catch {
@@ -186,7 +162,7 @@ export function openPictureLibrary({
     async remove(picture) {
       const name = NAME.test(picture.name) ? picture.name : null;
       if (!name) throw new Error('not a kept picture');
-      const target = file(pictures, name);
+      const target = new File(pictures, name);
       if (target.exists) target.delete();
       removeQuietly(thumbnailOf(name));
       changed();
@@ -198,7 +174,7 @@ export function openPictureLibrary({
   };
 }
 
-function removeQuietly(item: Entry) {
+function removeQuietly(item: File | Directory) {
   try {
     if (item.exists) item.delete();
   } catch {

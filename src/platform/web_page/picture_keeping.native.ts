@@ -6,17 +6,6 @@ import { Alert } from 'react-native';
 import { pictureLibrary, type PictureLibrary } from '../pictures';
 import type { Keeping, PictureCache, PictureFetch } from './keep_picture';
 
-/**
- * The members of expo-file-system's File used here. Spelled out because the web type-check resolves the
- * package's web typings, where File has none; this twin only ever runs on phones.
- */
-interface PictureFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  write(content: Uint8Array): Promise<void>;
-  delete(): void;
-}
-
 /** The app's cache, in a folder of its own: only bytes already known to be a picture arrive here. */
 function pictureCache(): PictureCache {
   const folder = () => {
@@ -26,7 +15,7 @@ function pictureCache(): PictureCache {
   };
   return {
     async write(name, bytes) {
-      const file = new File(folder(), name) as unknown as PictureFile;
+      const file = new File(folder(), name);
       // The module's write settles once the bytes are on disk, or rejects: the picture is offered only
       // then. Typed as the promise it is, so that a write of another shape fails the type-check.
       const written: Promise<void> = file.write(bytes);
@@ -93,7 +82,7 @@ export function keepingInto(library: PictureLibrary): Keeping {
 
 function removeQuietly(uri: string) {
   try {
-    const file = new File(uri) as unknown as PictureFile;
+    const file = new File(uri);
     if (file.exists) file.delete();
   } catch {
     // The system clears the cache in time.
