@@ -6,8 +6,11 @@ import { expect, test } from './fixtures';
 const KIB = 1024;
 /** What the browser must load before the splash can paint, gzip. */
 const ENTRY_BUDGET_KIB = 150;
-/** All JavaScript of the build, gzip, whether loaded at start or later (worker and start check too): 150 KB. */
-const TOTAL_BUDGET_KIB = 150_000 / KIB;
+/**
+ * All JavaScript of the build, gzip, whether loaded at start or later (worker and start check too): 160 KB,
+ * with the report dialog, My Pictures' web line, the watchdog's meters and the deploy checks in it.
+ */
+const TOTAL_BUDGET_KIB = 160_000 / KIB;
 
 const scriptPaths = (text: string) =>
   [...text.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)].map(([path]) => path);
@@ -39,11 +42,12 @@ test('the JavaScript of the web build stays within its budgets', async ({ reques
     for (const found of scriptPaths(text)) all.add(found);
   }
   const entryKib = entry.reduce((sum, path) => sum + sizes.get(path)!, 0);
-  // The splash's inline script besides.
+  // The page's inline scripts besides: the splash's and the from-disk line.
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => text!);
-  expect(inline).toHaveLength(1);
+  expect(inline).toHaveLength(2);
   const totalKib =
-    [...sizes.values()].reduce((sum, kib) => sum + kib, 0) + gzipSync(inline[0]!, { level: 9 }).length / KIB;
+    [...sizes.values()].reduce((sum, kib) => sum + kib, 0) +
+    inline.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length / KIB, 0);
   // The splash-first loading leaves the rest of the app to a chunk fetched later.
   expect(all.size).toBeGreaterThan(entry.length + 1);
 

@@ -113,6 +113,8 @@ test.describe('the stand-in Space', () => {
       await app.open({ ads: true });
       await createImage(page);
       await expect(gradio(page).getByRole('button', { name: 'Run' })).toBeVisible();
+      // The first page's line about its owner lies over the page's foot, where the link is.
+      await page.getByRole('button', { name: 'OK' }).click();
       await page.clock.resume();
       await gradio(page).getByRole('link', { name: 'Use via API' }).click();
       await expect(gradio(page).getByRole('heading', { name: 'API documentation' })).toBeVisible();
