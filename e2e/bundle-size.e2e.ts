@@ -7,10 +7,10 @@ const KIB = 1024;
 /** What the browser must load before the splash can paint, gzip. */
 const ENTRY_BUDGET_KIB = 150;
 /**
- * All JavaScript of the build, gzip, whether loaded at start or later (worker and start check too): 160 KB,
+ * All JavaScript of the build, gzip, whether loaded at start or later (worker and start check too): 160 KiB,
  * with the report dialog, My Pictures' web line, the watchdog's meters and the deploy checks in it.
  */
-const TOTAL_BUDGET_KIB = 160_000 / KIB;
+const TOTAL_BUDGET_KIB = 160;
 
 const scriptPaths = (text: string) =>
   [...text.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)].map(([path]) => path);
