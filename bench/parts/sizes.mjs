@@ -55,6 +55,6 @@ export function sizes() {
     '≤ 1.2',
     total / blank <= 1.2,
     `${fmt(total, 1)} KiB (${all.map((file) => file.split('/').pop()).join(', ')}, the inline script) ` +
-      `against ${fmt(blank, 1)} KiB; the build's own budget is 150 KB (${total * KIB <= 150_000 ? 'within' : 'over'})`,
+      `against ${fmt(blank, 1)} KiB; the build's own budget is 160 KiB (${total <= 160 ? 'within' : 'over'})`,
   );
 }
