@@ -38,7 +38,38 @@ const html = (res, status, name, replace = {}) => {
     .end(body);
 };
 
-const STAGES = new Set(['building', 'sleeping', 'paused', 'runtime-error']);
+const SPACE_TITLE = 'Text To Image - a Hugging Face Space by pixmuse';
+const spaceHeader = (badge, kind) =>
+  `<span>Spaces:</span><strong>pixmuse/text-to-image</strong><span class="stage ${kind}">${badge}</span>`;
+/** Hugging Face's page for a Space that is not running, as each stage shows it, and for no Space at all. */
+const STATE_PAGES = {
+  building: {
+    '%HEADER%': spaceHeader('Building', 'wait'),
+    '%MAIN%':
+      '<h1>Building</h1><pre>\n===== Build Queued =====\n--&gt; FROM docker.io/library/python:3.10</pre>',
+  },
+  sleeping: {
+    '%HEADER%': spaceHeader('Sleeping', 'wait'),
+    '%MAIN%':
+      '<h1>This Space is sleeping due to inactivity.</h1><button type="button">Restart this Space</button>',
+  },
+  paused: {
+    '%HEADER%': spaceHeader('Paused', 'wait'),
+    '%MAIN%':
+      '<h1>This Space has been paused by its owner.</h1>' +
+      '<p>Want to use this Space? Head to the community tab to ask the author(s) to restart it.</p>',
+  },
+  'runtime-error': {
+    '%HEADER%': spaceHeader('Runtime error', 'bad'),
+    '%MAIN%':
+      '<h1>Runtime error</h1><pre>Exit code: 1. Reason: torch.OutOfMemoryError: CUDA out of memory.</pre>',
+  },
+};
+const NO_SPACE = {
+  '%TITLE%': '404 – Hugging Face',
+  '%HEADER%': '<strong>Hugging Face</strong>',
+  '%MAIN%': "<h1>404</h1><p>Sorry, we can't find the page you are looking for.</p>",
+};
 
 /** The result's bytes: one small PNG, whatever the prompt. */
 const picture = () => readFileSync(new URL('./generator-page/made.png', import.meta.url));
@@ -49,14 +80,16 @@ export function handleSpace(req, res) {
   const path = url.pathname;
   if (path === SPACE_PATH || path === `${SPACE_PATH}/`) {
     const stage = url.searchParams.get('stage') ?? 'running';
-    if (stage !== 'running' && STAGES.has(stage)) return (html(res, 200, `${stage}.html`), true);
+    if (Object.hasOwn(STATE_PAGES, stage)) {
+      return (html(res, 200, 'state.html', { '%TITLE%': SPACE_TITLE, ...STATE_PAGES[stage] }), true);
+    }
     // The app on the other origin, as huggingface.co frames OWNER-NAME.hf.space.
     return (
       html(res, 200, 'space.html', { '%APP%': `http://${otherHost(req.headers.host)}${APP_PATH}` }),
       true
     );
   }
-  if (path.startsWith('/spaces/')) return (html(res, 404, '404.html'), true);
+  if (path.startsWith('/spaces/')) return (html(res, 404, 'state.html', NO_SPACE), true);
   if (path === APP_PATH) return (html(res, 200, 'app.html'), true);
   if (path === `${APP_PATH}app.js`) {
     res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-cache' });
