@@ -185,8 +185,22 @@ function siteBeingDeployed(kind: Upload) {
   };
 }
 
-/** A worker's install as the app asks for it (register, or update where one is active): how it ended. */
-const installSettled = (page: Page) =>
+/**
+ * A worker's install as the app asks for it (register, or update where one is active): how it ended. A page
+ * that finds its chunk cut short reloads itself once, which ends the question: it is asked again there.
+ */
+async function installSettled(page: Page): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await installEnded(page);
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('Execution context was destroyed')) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+const installEnded = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('/sw.js');
     if (!registration.installing) await registration.update().catch(() => {});
